@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import { BadInput, optionalString, requireRecord } from './input.ts';
+
+/** What a device receives, shaped like a push-messaging service's message. */
+export interface PushMessage {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+type Listener = (message: PushMessage) => void;
+
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{16,200}$/;
+const QUEUE_LIMIT = 20;
+
+/** Device tokens of browsers, with the live streams listening on them. */
+export class PushHub {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  // kept for a device whose stream is not open yet, as the real service would
+  private readonly queued = new Map<string, PushMessage[]>();
+
+  register(): string {
+    const token = `sbx-${randomBytes(24).toString('base64url')}`;
+    this.listeners.set(token, new Set());
+    return token;
+  }
+
+  static isTokenShape(token: string): boolean {
+    return TOKEN_SHAPE.test(token);
+  }
+
+  /**
+   * A stream for a token of the right shape that this process never issued is accepted, so that a
+   * browser keeps its device token across restarts of the sandbox.
+   */
+  subscribe(token: string, listener: Listener): () => void {
+    let set = this.listeners.get(token);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(token, set);
+    }
+    set.add(listener);
+    const waiting = this.queued.get(token) ?? [];
+    this.queued.delete(token);
+    for (const message of waiting) listener(message);
+    return () => set.delete(listener);
+  }
+
+  deliver(tokens: readonly string[], message: PushMessage): { delivered: number; queued: number } {
+    let delivered = 0;
+    let queued = 0;
+    for (const token of new Set(tokens)) {
+      const set = this.listeners.get(token);
+      if (set === undefined) continue;
+      if (set.size === 0) {
+        const waiting = this.queued.get(token) ?? [];
+        waiting.push(message);
+        this.queued.set(token, waiting.slice(-QUEUE_LIMIT));
+        queued += 1;
+        continue;
+      }
+      for (const listener of set) listener(message);
+      delivered += 1;
+    }
+    return { delivered, queued };
+  }
+}
+
+export interface PushRequest {
+  readonly tokenDevice?: string;
+  readonly user?: string;
+  readonly message: PushMessage;
+}
+
+export function parsePushRequest(body: unknown): PushRequest {
+  const input = requireRecord(body, 'el cuerpo');
+  const tokenDevice = optionalString(input, 'token_device');
+  const user = optionalString(input, 'user');
+  if ((tokenDevice === undefined) === (user === undefined)) {
+    throw new BadInput('indique "token_device" o "user", uno de los dos');
+  }
+  const data: Record<string, string> = {};
+  if (input.data !== undefined && input.data !== null) {
+    for (const [key, value] of Object.entries(requireRecord(input.data, '"data"'))) {
+      if (typeof value !== 'string') throw new BadInput(`"data.${key}" debe ser un texto`);
+      data[key] = value;
+    }
+  }
+  // a message without a notification part is a data-only message, which the app must ignore
+  const message: PushMessage =
+    input.notification === undefined || input.notification === null
+      ? { data }
+      : {
+          notification: parseNotification(requireRecord(input.notification, '"notification"')),
+          data,
+        };
+  return { ...(tokenDevice === undefined ? { user } : { tokenDevice }), message };
+}
+
+function parseNotification(input: Record<string, unknown>): { title?: string; body?: string } {
+  const title = optionalString(input, 'title');
+  const body = optionalString(input, 'body');
+  return { ...(title === undefined ? {} : { title }), ...(body === undefined ? {} : { body }) };
+}
