@@ -1,0 +1,54 @@
+// The browser build's last line: an error while drawing is reported and the patient gets a way back
+// instead of a blank page.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface Props {
+  readonly onError: (error: unknown) => void;
+  readonly onRestart: () => void;
+  readonly children?: ReactNode;
+}
+
+export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen} testID="crash.fallback">
+        <Text style={styles.title}>Algo salió mal</Text>
+        <Text style={styles.message}>La aplicación encontró un error inesperado.</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={this.props.onRestart}>
+          <Text style={styles.label}>Volver a empezar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#299362', marginBottom: 8 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  button: {
+    backgroundColor: '#299362',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  label: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,5 @@
+import * as Application from 'expo-application';
+
+export async function getVersionName(): Promise<string> {
+  return Application.nativeApplicationVersion ?? '';
+}

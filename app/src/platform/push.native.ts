@@ -1,0 +1,80 @@
+// Firebase Cloud Messaging through @react-native-firebase.
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import { settings } from '../shell/settings';
+import type { PushMessage, PushService } from './push';
+import { toPushMessage } from './pushMessage';
+
+const STATUS_NAMES: Readonly<Record<number, string>> = {
+  [-1]: 'notDetermined',
+  0: 'denied',
+  1: 'authorized',
+  2: 'provisional',
+  3: 'ephemeral',
+};
+
+function relay(listener: (message: PushMessage) => void) {
+  return (remote: unknown) => {
+    const message = toPushMessage(remote);
+    if (message !== null) listener(message);
+  };
+}
+
+export const push: PushService = {
+  async initializeProject() {
+    // the default app normally comes up natively from google-services.json, which holds the same options
+    if (getApps().length > 0) return;
+    await initializeApp({ ...settings.firebase, databaseURL: '' });
+  },
+
+  async requestPermission() {
+    const status = await requestPermission(getMessaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+      carPlay: false,
+    });
+    return STATUS_NAMES[status] ?? String(status);
+  },
+
+  async getToken() {
+    try {
+      const token = await getToken(getMessaging());
+      return token === '' ? null : token;
+    } catch {
+      // no Play services or no connection: the app goes on without a token, as it does on the web
+      return null;
+    }
+  },
+
+  setBackgroundHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), async (remote) => {
+      const message = toPushMessage(remote);
+      if (message !== null) await handler(message);
+    });
+  },
+
+  onMessage(listener) {
+    return onMessage(getMessaging(), relay(listener));
+  },
+
+  onNotificationOpenedApp(listener) {
+    return onNotificationOpenedApp(getMessaging(), relay(listener));
+  },
+
+  async getInitialNotification() {
+    return toPushMessage(await getInitialNotification(getMessaging()));
+  },
+};
