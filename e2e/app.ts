@@ -1,0 +1,41 @@
+// Steps a patient takes in the browser, shared by the flows.
+import { expect, type Page } from '@playwright/test';
+import { sandbox } from './sandbox.ts';
+
+/** Puts the sandbox back in its plain state: no faults, no update pending. */
+export async function calmSandbox(): Promise<void> {
+  await sandbox.clearFaults();
+  await sandbox.setVersion('1.0.0', 0);
+}
+
+/** Opens the app and waits for the start screen to give way to the guest home. */
+export async function openAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login.user')).toBeVisible({ timeout: 15_000 });
+}
+
+export async function signIn(page: Page, user = 'demo', password = 'demo1234'): Promise<void> {
+  await page.getByTestId('login.user').fill(user);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+export function dialog(page: Page) {
+  const box = page.getByTestId('dialog');
+  return {
+    box,
+    title: box.getByTestId('dialog.title'),
+    message: box.getByTestId('dialog.message'),
+    button: (label: string) => box.getByRole('button', { name: label, exact: true }),
+  };
+}
+
+/** Height of the tab bar, which tells the main home (70) from the guest home (56). */
+export async function tabBarHeight(page: Page): Promise<number> {
+  const box = await page.getByTestId('tabbar').boundingBox();
+  return Math.round(box?.height ?? 0);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
