@@ -1,0 +1,170 @@
+// The start screen: checks the stored session, pauses 2 s, then gives way to the home it chose.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+
+import { APIHandler, replyJson } from '../api/APIHandler';
+import { isJsonObject, type JsonValue } from '../api/json';
+import type { HomeScreenName, RootStackParamList } from '../home/navigation';
+import { reportError } from '../platform/crash';
+import { openStore } from '../store/SessionStore';
+import { colors } from './theme';
+
+export const PAUSE_AFTER_DECISION_MS = 2000;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function _isInactive(body: JsonValue): boolean {
+  return isJsonObject(body) && body.activo === false;
+}
+
+/** Which home follows the start screen; clears the store when the stored session is gone. */
+export async function _decide(): Promise<HomeScreenName> {
+  const store = await openStore();
+  const token = store.getString('token');
+  if (token === undefined || token === '') {
+    await store.clear();
+    return 'GuestScreen';
+  }
+  let status: number;
+  let body: JsonValue;
+  try {
+    const reply = await APIHandler.postData({ token }, 'paciente/validar-token');
+    status = reply.status;
+    body = replyJson(reply);
+  } catch (error) {
+    // no answer or no JSON says nothing about the session: keep it for the next start to try again
+    reportError(error);
+    return 'GuestScreen';
+  }
+  if (status === 200 && !_isInactive(body)) return 'MainScreen';
+  await store.clear();
+  return 'GuestScreen';
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The decision, then the pause; never fails, since the start screen must always give way. */
+export async function setup(): Promise<HomeScreenName> {
+  let target: HomeScreenName;
+  try {
+    target = await _decide();
+  } catch (error) {
+    reportError(error);
+    target = 'GuestScreen';
+  }
+  await delay(PAUSE_AFTER_DECISION_MS);
+  return target;
+}
+
+/** A value animated from `from` while the screen is shown. */
+function useAnimation(from: number, animation: (value: Animated.Value) => Animated.CompositeAnimation) {
+  const value = useAnimatedValue(from);
+  const [make] = useState(() => animation);
+  useEffect(() => {
+    const running = make(value);
+    running.start();
+    return () => running.stop();
+  }, [value, make]);
+  return value;
+}
+
+const DOT_PHASES = [0, 1, 2] as const;
+// one 500 ms cycle; each dot peaks a third of a cycle after the one before it
+const CYCLE_POINTS = [0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1];
+
+function dotScale(phase: number, at: number): number {
+  const peak = phase / 3 + 1 / 6;
+  const distance = Math.min(Math.abs(at - peak), 1 - Math.abs(at - peak));
+  return 0.4 + 0.6 * Math.max(0, 1 - distance * 3);
+}
+
+function PulsingDots() {
+  const cycle = useAnimation(0, (value) =>
+    Animated.loop(
+      Animated.timing(value, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver }),
+    ),
+  );
+  return (
+    <View style={styles.dots} testID="verification.dots" accessibilityLabel="Cargando">
+      {DOT_PHASES.map((phase) => (
+        <Animated.View
+          key={phase}
+          style={[
+            styles.dot,
+            {
+              transform: [
+                {
+                  scale: cycle.interpolate({
+                    inputRange: CYCLE_POINTS,
+                    outputRange: CYCLE_POINTS.map((at) => dotScale(phase, at)),
+                  }),
+                },
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function VerificationView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerificationView'>>();
+  const decision = useRef<Promise<HomeScreenName> | null>(null);
+
+  useEffect(() => {
+    // the check runs once per screen, even when effects run twice
+    decision.current ??= setup();
+    let shown = true;
+    void decision.current.then((target) => {
+      if (shown) navigation.replace(target);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  const drop = useAnimation(-75, (value) =>
+    Animated.timing(value, { toValue: 0, duration: 2000, easing: Easing.bounce, useNativeDriver }),
+  );
+  const slide = useAnimation(-200, (value) =>
+    Animated.timing(value, {
+      toValue: 0,
+      duration: 2000,
+      delay: 1000,
+      easing: Easing.elastic(1),
+      useNativeDriver,
+    }),
+  );
+
+  return (
+    <View style={styles.screen} testID="verification" pointerEvents="none">
+      <Animated.View style={{ transform: [{ translateY: drop }] }}>
+        <Image
+          source={require('../../assets/ic_launcher_round.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+      <Animated.Text style={[styles.title, { transform: [{ translateX: slide }] }]}>Quenara pacientes</Animated.Text>
+      <PulsingDots />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.offWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 128, height: 128 },
+  title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.brandGreen },
+  dots: { flexDirection: 'row', marginTop: 40, height: 20, alignItems: 'center' },
+  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 5, backgroundColor: colors.brandGreen },
+});
