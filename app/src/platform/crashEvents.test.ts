@@ -1,0 +1,143 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  BrowserClient,
+  createTransport,
+  defaultStackParser,
+  Scope,
+  type Breadcrumb,
+  type ErrorEvent,
+} from '@sentry/browser';
+
+import { crashOptions, scrubBreadcrumb, scrubEvent, scrubText } from './crashEvents';
+
+describe('scrubText', () => {
+  test.each([
+    ['Authorization: Bearer abc.def-123', 'Authorization: Bearer [Filtered]'],
+    ['/dev/push/stream?token=abc123&x=1', '/dev/push/stream?token=[Filtered]&x=1'],
+    ['a?api_token=zz#top', 'a?api_token=[Filtered]#top'],
+    ['username=demo&password=demo1234', 'username=demo&password=[Filtered]'],
+    ['{"username":"demo","password":"de\\"mo"}', '{"username":"demo","password":"[Filtered]"}'],
+    [
+      '{"token_device": "fcm:1", "os": "Android"}',
+      '{"token_device": "[Filtered]", "os": "Android"}',
+    ],
+    ["{ token: 'abc', nombres: 'Ana' }", "{ token: '[Filtered]', nombres: 'Ana' }"],
+    ['{"token":null}', '{"token":[Filtered]}'],
+    ['TOKEN=abc', 'TOKEN=[Filtered]'],
+  ])('hides the secret in %s', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  test.each([
+    'paciente/validar-token',
+    'pkAtencion=42&tokens=3&x_token=5',
+    'Token inválido',
+    'No se pudo iniciar sesión',
+  ])('leaves %s as it is', (text) => {
+    expect(scrubText(text)).toBe(text);
+  });
+});
+
+describe('scrubEvent and scrubBreadcrumb', () => {
+  test('secret keys lose their values at any depth, whatever their type', () => {
+    const event: ErrorEvent = {
+      type: undefined,
+      message: 'failed with Bearer s3cr3t',
+      request: {
+        url: 'http://127.0.0.1:8080/v1/paciente/login?token=s3cr3t',
+        headers: { Authorization: 'Bearer s3cr3t', accept: 'application/json' },
+        data: { username: 'demo', password: 'demo1234', nested: [{ api_token: 's3cr3t' }] },
+      },
+      extra: { body: '{"token":"s3cr3t","pkAtencion":"7"}', token_device: { id: 1 } },
+      exception: { values: [{ type: 'Error', value: 'token=s3cr3t rejected' }] },
+    };
+    const scrubbed = JSON.stringify(scrubEvent(event));
+    expect(scrubbed).not.toMatch(/s3cr3t|demo1234/);
+    expect(scrubbed).toContain('"username":"demo"');
+    expect(scrubbed).toContain('"pkAtencion\\":\\"7\\"');
+    expect(scrubbed).toContain('"accept":"application/json"');
+  });
+
+  test("a breadcrumb is scrubbed without touching the app's own objects", () => {
+    const session = { token: 's3cr3t', paciente: 'Ana Pérez' };
+    const failure = new Error('api_token=s3cr3t');
+    const crumb: Breadcrumb = {
+      category: 'console',
+      message: 'saving {"token":"s3cr3t"}',
+      data: { arguments: [session, failure], url: '/x?password=s3cr3t' },
+    };
+    const scrubbed = JSON.stringify(scrubBreadcrumb(crumb));
+    expect(scrubbed).not.toContain('s3cr3t');
+    expect(scrubbed).toContain('Ana Pérez');
+    expect(session.token).toBe('s3cr3t');
+    expect(failure.message).toBe('api_token=s3cr3t');
+  });
+
+  test('a cyclic value ends the walk instead of looping', () => {
+    const node: { password: string; self?: unknown; list: unknown[] } = { password: 'p', list: [] };
+    node.self = node;
+    node.list.push(node);
+    const crumb: Breadcrumb = { data: { node } };
+    expect(scrubBreadcrumb(crumb)).toEqual({
+      data: { node: { password: '[Filtered]', self: '[Truncated]', list: ['[Truncated]'] } },
+    });
+  });
+});
+
+function post(url: string, body: string | Uint8Array): Promise<{ statusCode?: number }> {
+  return new Promise((done, fail) => {
+    const sent = request(url, { method: 'POST' }, (reply) => {
+      reply.resume();
+      reply.on('end', () => done({ statusCode: reply.statusCode }));
+    });
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
+
+describe('what reaches the crash-report endpoint', () => {
+  let server: Server;
+  const envelopes: string[] = [];
+
+  beforeAll(async () => {
+    server = createServer((request, reply) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        envelopes.push(Buffer.concat(chunks).toString('utf8'));
+        reply.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  });
+
+  afterAll(() => new Promise<void>((closed) => server.close(() => closed())));
+
+  test('an error with a token in its message, data and breadcrumbs arrives without it', async () => {
+    const { port } = server.address() as AddressInfo;
+    const client = new BrowserClient({
+      ...crashOptions(`http://publickey@127.0.0.1:${port}/1`),
+      // jest's fetch is a stand-in, so the envelope travels over node:http
+      transport: (options) => createTransport(options, ({ body }) => post(options.url, body)),
+      stackParser: defaultStackParser,
+      integrations: [],
+    });
+    const scope = new Scope();
+    scope.setClient(client);
+    client.init();
+    scope.addBreadcrumb(
+      { category: 'fetch', data: { url: 'http://api/v1/x?token=s3cr3t' } },
+      client.getOptions().maxBreadcrumbs,
+    );
+    scope.setExtra('body', { password: 'demo1234' });
+    scope.captureException(new Error('request with Bearer s3cr3t failed'));
+    await client.flush(2000);
+
+    expect(envelopes).toHaveLength(1);
+    expect(envelopes[0]).toContain('"environment":"production"');
+    expect(envelopes[0]).toContain('Bearer [Filtered]');
+    expect(envelopes[0]).not.toMatch(/s3cr3t|demo1234/);
+  });
+});

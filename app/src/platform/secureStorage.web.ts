@@ -1,0 +1,4 @@
+import { storage, type TextStorage } from './storage';
+
+// Browsers offer no secret store to a page: the ordinary storage serves.
+export const secureStorage: TextStorage = storage;
