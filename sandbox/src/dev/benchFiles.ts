@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { SandboxContext } from '../context.ts';
+
+const NAME = /^[a-z0-9-]{1,64}\.json$/;
+
+/**
+ * Files the list benchmark writes into <data>/bench/, read from disk at every request: the static
+ * baseline that the list endpoints are compared with.
+ */
+export function installBenchFiles(dev: FastifyInstance, ctx: SandboxContext): void {
+  const folder = path.join(ctx.config.dataDir, 'bench');
+  dev.get<{ Params: { name: string } }>('/bench/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!NAME.test(name)) return reply.code(404).send({ message: 'No existe' });
+    try {
+      const body = await readFile(path.join(folder, name));
+      return reply.type('application/json; charset=utf-8').send(body);
+    } catch {
+      return reply.code(404).send({ message: 'No existe' });
+    }
+  });
+}

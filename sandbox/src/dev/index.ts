@@ -1,0 +1,89 @@
+// Development tools of the sandbox: fault injection, the request log, the version switch, reseeding,
+// the browser push channel and the crash-report sink. Installed only in development mode.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.ts';
+import { setPublishedVersion } from '../db/version.ts';
+import { reseed } from '../seed/index.ts';
+import { installBenchFiles } from './benchFiles.ts';
+import { CrashReports, installCrashSink } from './crashSink.ts';
+import { FaultTable, installFaults, parseFaultRequest } from './faults.ts';
+import { answer, requireInteger, requireRecord, requireString } from './input.ts';
+import { isLoopback } from './paths.ts';
+import { installPushRoutes } from './pushRoutes.ts';
+import { PushHub } from './pushHub.ts';
+import { installRequestLog, RequestLog } from './requestLog.ts';
+
+export interface DevTools {
+  readonly faults: FaultTable;
+  readonly requests: RequestLog;
+  readonly push: PushHub;
+  readonly crashReports: CrashReports;
+}
+
+/** Call on the root instance, before the API routes, so that the hooks see every request. */
+export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools {
+  const tools: DevTools = {
+    faults: new FaultTable(),
+    requests: new RequestLog(),
+    push: new PushHub(),
+    crashReports: new CrashReports(),
+  };
+  installRequestLog(app, tools.requests);
+  installFaults(app, tools.faults);
+  // the sink takes reports from any peer (a phone on the network); reading them is local only
+  installCrashSink(app, tools.crashReports);
+
+  void app.register(
+    async (dev) => {
+      dev.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send({ message: 'Solo disponible desde este mismo equipo' });
+        }
+      });
+
+      dev.get('/faults', async () => ({ faults: tools.faults.list() }));
+      dev.post('/faults', (request, reply) =>
+        answer(reply, () => {
+          const { path, method, count, fault } = parseFaultRequest(request.body);
+          tools.faults.add(path, method, count, fault);
+          return { faults: tools.faults.list() };
+        }),
+      );
+      dev.delete('/faults', async (_request, reply) => {
+        tools.faults.clear();
+        return reply.code(204).send();
+      });
+
+      dev.get('/requests', async () => tools.requests.list());
+      dev.delete('/requests', async (_request, reply) => {
+        tools.requests.clear();
+        return reply.code(204).send();
+      });
+
+      dev.post('/version', (request, reply) =>
+        answer(reply, () => {
+          const body = requireRecord(request.body, 'el cuerpo');
+          const version = requireString(body, 'version');
+          const requerida = requireInteger(body, 'requerida', 0, 1) === 1 ? 1 : 0;
+          setPublishedVersion(ctx.db, version, requerida);
+          return { version, requerida };
+        }),
+      );
+      dev.post('/reset', async () => {
+        await reseed(ctx);
+        return { reset: true };
+      });
+
+      dev.get('/crash-reports', async () => tools.crashReports.list());
+      dev.delete('/crash-reports', async (_request, reply) => {
+        tools.crashReports.clear();
+        return reply.code(204).send();
+      });
+
+      installPushRoutes(dev, ctx, tools.push);
+      installBenchFiles(dev, ctx);
+    },
+    { prefix: '/dev' },
+  );
+  return tools;
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { PassThrough } from 'node:stream';
+import type { SandboxContext } from '../context.ts';
+import { deviceTokensOfPatient, patientIdByUsername } from '../db/patients.ts';
+import { answer } from './input.ts';
+import { parsePushRequest, PushHub, type PushMessage } from './pushHub.ts';
+
+const PING_MS = 15_000;
+
+/** The push channel of browsers: a device token, a Server-Sent Events stream, and delivery. */
+export function installPushRoutes(dev: FastifyInstance, ctx: SandboxContext, hub: PushHub): void {
+  const open = new Set<() => void>();
+  // open streams would keep the server from closing
+  dev.addHook('preClose', async () => {
+    for (const end of [...open]) end();
+  });
+
+  dev.post('/push/register', async () => ({ token_device: hub.register() }));
+
+  dev.get('/push/stream', (request, reply) => {
+    const query: unknown = request.query;
+    const token =
+      typeof query === 'object' &&
+      query !== null &&
+      'token' in query &&
+      typeof query.token === 'string'
+        ? query.token
+        : '';
+    if (!PushHub.isTokenShape(token)) {
+      return reply.code(400).send({ message: 'Token de dispositivo inválido' });
+    }
+    const stream = new PassThrough();
+    stream.write(': conectado\n\n');
+    const send = (message: PushMessage): void => {
+      stream.write(`data: ${JSON.stringify(message)}\n\n`);
+    };
+    const unsubscribe = hub.subscribe(token, send);
+    const ping = setInterval(() => stream.write(': ping\n\n'), PING_MS);
+    const end = (): void => {
+      clearInterval(ping);
+      unsubscribe();
+      open.delete(end);
+      stream.end();
+    };
+    open.add(end);
+    reply.raw.once('close', end);
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(stream);
+  });
+
+  dev.post('/push', (request, reply) =>
+    answer(reply, () => {
+      const push = parsePushRequest(request.body);
+      let tokens: readonly string[];
+      if (push.tokenDevice !== undefined) {
+        tokens = [push.tokenDevice];
+      } else {
+        const patientId = patientIdByUsername(ctx.db, push.user ?? '');
+        if (patientId === null) {
+          return reply.code(404).send({ message: `No existe el usuario "${push.user ?? ''}"` });
+        }
+        tokens = deviceTokensOfPatient(ctx.db, patientId);
+      }
+      return { devices: tokens.length, ...hub.deliver(tokens, push.message) };
+    }),
+  );
+}
