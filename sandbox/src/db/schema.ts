@@ -45,9 +45,9 @@ CREATE TABLE attentions (
   fecha_resultado   TEXT,
   estado_lab        TEXT,
   edad              INTEGER,        -- age at the attention
-  prioridad         INTEGER,        -- NULL with prioridad_null_text = 0: JSON null or no key
-  prioridad_null_text INTEGER NOT NULL DEFAULT 0, -- 1: sent as the text "null"
-  url_pdf_form      TEXT NOT NULL,  -- 'link' (address of the report), 'null-text', 'null', 'absent'
+  prioridad         INTEGER,
+  prioridad_form    TEXT NOT NULL,  -- 'number', 'null' (JSON null), 'null-text' (the text "null"), 'absent'
+  url_pdf_form      TEXT NOT NULL,  -- 'link' (the report's address), 'null-text', 'null', 'absent'
   report_ready      INTEGER NOT NULL, -- 1: paciente/resultado hands out the report address
   procesados        TEXT,           -- may be the text "null"
   procesados_absent INTEGER NOT NULL DEFAULT 0,

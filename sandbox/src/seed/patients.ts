@@ -14,8 +14,6 @@ export interface DemoPatient {
   readonly sexo: 'F' | 'M';
   readonly telefonoFijo: string;
   readonly celular: string;
-  /** How many attentions the seed gives this patient (multiplied by --scale for the first). */
-  readonly attentions: number;
 }
 
 export const DEMO_PATIENTS = [
@@ -32,7 +30,6 @@ export const DEMO_PATIENTS = [
     sexo: 'F',
     telefonoFijo: '01 4457821',
     celular: '987 112 334',
-    attentions: 9,
   },
   {
     pkPersona: 104_858,
@@ -47,7 +44,6 @@ export const DEMO_PATIENTS = [
     sexo: 'M',
     telefonoFijo: '',
     celular: '956 430 118',
-    attentions: 3,
   },
   {
     pkPersona: 104_859,
@@ -62,6 +58,5 @@ export const DEMO_PATIENTS = [
     sexo: 'M',
     telefonoFijo: '01 2716630',
     celular: '944 802 517',
-    attentions: 2,
   },
 ] as const satisfies readonly DemoPatient[];

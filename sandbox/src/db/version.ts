@@ -1,0 +1,24 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { int, sql, text } from './rows.ts';
+
+export const APP_KEY = 'APP_VERSION_PACIENTE';
+
+export interface PublishedVersion {
+  readonly version: string;
+  readonly requerida: 0 | 1;
+}
+
+/** Publishes the latest app version; requerida 1 makes the update compulsory. */
+export function setPublishedVersion(db: DatabaseSync, version: string, requerida: 0 | 1): void {
+  sql(
+    db,
+    `INSERT INTO app_version (app, version, requerida) VALUES (?, ?, ?)
+     ON CONFLICT (app) DO UPDATE SET version = excluded.version, requerida = excluded.requerida`,
+  ).run(APP_KEY, version, requerida);
+}
+
+export function publishedVersion(db: DatabaseSync, app: string): PublishedVersion | null {
+  const row = sql(db, 'SELECT version, requerida FROM app_version WHERE app = ?').get(app);
+  if (row === undefined) return null;
+  return { version: text(row, 'version'), requerida: int(row, 'requerida') === 1 ? 1 : 0 };
+}
