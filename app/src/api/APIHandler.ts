@@ -1,0 +1,186 @@
+import { apiUrl } from './apiConst';
+import { ApiError, ApiMessages } from './ApiError';
+import type { JsonValue } from './json';
+import { isJsonObject } from './json';
+import { AtencionModel } from './records/AtencionModel';
+import { AtencionPacienteModel } from './records/AtencionPacienteModel';
+import { DistritoModel } from './records/DistritoModel';
+import { DomicilioModel } from './records/DomicilioModel';
+import { ExamenModel } from './records/ExamenModel';
+import { ExamenUnicoModel } from './records/ExamenUnicoModel';
+import { HistorialExamenModel } from './records/HistorialExamenModel';
+import { HistorialModel } from './records/HistorialModel';
+import { ParametroModel } from './records/ParametroModel';
+import { SucursalModel } from './records/SucursalModel';
+import { replyJson, replyList, type RawReply } from './reply';
+import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
+import { openStore } from '../store/SessionStore';
+
+export { replyJson, type RawReply } from './reply';
+
+const JSON_TYPE = 'application/json';
+
+// a missing token still goes out, as the four letters null
+function bearer(token: string | null | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+async function storedToken(): Promise<string | undefined> {
+  return (await openStore()).getString('token');
+}
+
+/** One request; a failure to reach the backend or to read the whole body becomes a Spanish ApiError. */
+async function send(url: string, init: RequestInit): Promise<RawReply> {
+  try {
+    // every request stands alone: no cookies, no cached answers
+    const response = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
+    const body = new Uint8Array(await response.arrayBuffer());
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, body };
+  } catch (error) {
+    throw new ApiError(ApiMessages.noConnection, { cause: error });
+  }
+}
+
+function getJson(
+  path: string,
+  token: string | null | undefined,
+  query?: string,
+): Promise<RawReply> {
+  return send(query ? `${apiUrl(path)}?${query}` : apiUrl(path), {
+    method: 'GET',
+    headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
+  });
+}
+
+/** The decoded reply of a single-record endpoint, which must be a JSON object. */
+async function getObject(path: string, token: string | null | undefined) {
+  const value = await APIHandler.getDataUnico(path, { token });
+  if (!isJsonObject(value)) throw new ApiError(ApiMessages.invalidReply);
+  return value;
+}
+
+/** The app's one client of its backend. */
+export class APIHandler {
+  /** POSTs the body as JSON and hands back the reply whatever its status; the caller judges it. */
+  static async postData(
+    body: Readonly<Record<string, JsonValue>>,
+    path: string,
+    options: { includeAuthorization?: boolean } = {},
+  ): Promise<RawReply> {
+    const headers: Record<string, string> = {
+      'Content-type': `${JSON_TYPE}; charset=utf-8`,
+      Accept: JSON_TYPE,
+    };
+    if (options.includeAuthorization === true) headers.Authorization = bearer(await storedToken());
+    return send(apiUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
+  }
+
+  /** GETs a list; a reply other than 200 fails with the backend's "message". */
+  static async getData(
+    path: string,
+    options: {
+      queryParameters?: Readonly<Record<string, QueryValue>> | null;
+      token?: string | null;
+    } = {},
+  ): Promise<JsonValue[]> {
+    const query = options.queryParameters ? formQuery(options.queryParameters) : undefined;
+    return replyList(await getJson(path, options.token, query));
+  }
+
+  /** GETs one value and returns it decoded whatever the status: an error body reaches the record decoder. */
+  static async getDataUnico(
+    path: string,
+    options: { token?: string | null } = {},
+  ): Promise<JsonValue> {
+    return replyJson(await getJson(path, options.token));
+  }
+
+  /** A GET with no headers of the app at all (the update check). */
+  static getPlain(path: string): Promise<RawReply> {
+    return send(apiUrl(path), { method: 'GET' });
+  }
+
+  /** The reply about an attention's report, untouched: on 200 its body carries "url_pdf". */
+  static async getUrlAtencion(key: string): Promise<RawReply> {
+    const path = `paciente/resultado/${pathSegment(key)}`;
+    const token = await storedToken();
+    return send(apiUrl(path), {
+      method: 'GET',
+      headers: { 'Content-type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
+    });
+  }
+
+  /** The medical record sheet as PDF bytes. */
+  static async getFichaMedica(): Promise<Uint8Array> {
+    const token = await storedToken();
+    const reply = await send(apiUrl('paciente/ficha'), {
+      method: 'GET',
+      headers: {
+        'Content-Type': 'application/pdf',
+        Accept: 'application/pdf',
+        Authorization: bearer(token),
+      },
+    });
+    // the type is judged first, so an error answer in JSON fails here
+    if (reply.headers['content-type'] !== 'application/pdf') throw new ApiError('Error pdf');
+    if (reply.status !== 200) throw new ApiError('Error en la solicitud de la API');
+    return reply.body;
+  }
+
+  static async getAllAtenciones(): Promise<readonly AtencionModel[]> {
+    const list = await APIHandler.getData('paciente/atenciones', { token: await storedToken() });
+    return AtencionModel.atencionesFromSnapshot(list);
+  }
+
+  static async getAllParametros(key: string): Promise<readonly ParametroModel[]> {
+    const path = `paciente/atencion/${pathSegment(key)}`;
+    const list = await APIHandler.getData(path, { token: await storedToken() });
+    return ParametroModel.parametrosFromSnapshot(list);
+  }
+
+  static async getAtencionPaciente(key: string): Promise<AtencionPacienteModel> {
+    const path = `paciente/atencion/${pathSegment(key)}/datos`;
+    return AtencionPacienteModel.fromJson(await getObject(path, await storedToken()));
+  }
+
+  static async getAllhistorico(): Promise<readonly HistorialModel[]> {
+    const list = await APIHandler.getData('paciente/historico', { token: await storedToken() });
+    return HistorialModel.historicoFromSnapshot(list);
+  }
+
+  static async getAllhistoricoExamen(key: string): Promise<readonly HistorialExamenModel[]> {
+    const path = `paciente/historico/examen/${pathSegment(key)}`;
+    const list = await APIHandler.getData(path, { token: await storedToken() });
+    return HistorialExamenModel.historicoExamenFromSnapshot(list);
+  }
+
+  /** The public catalogue: no patient token; an empty search goes as the key alone. */
+  static async getAllExamenes(search: string): Promise<readonly ExamenModel[]> {
+    const list = await APIHandler.getData('examenes', { queryParameters: { search } });
+    return ExamenModel.examenesFromSnapshot(list);
+  }
+
+  static async getExamenUnico(key: string): Promise<ExamenUnicoModel> {
+    return ExamenUnicoModel.fromJson(await getObject(`examen/${pathSegment(key)}`, null));
+  }
+
+  static async getAllSucursales(): Promise<readonly SucursalModel[]> {
+    return SucursalModel.sucursalesFromSnapshot(await APIHandler.getData('sucursales'));
+  }
+
+  static async getAllDomicilios(): Promise<readonly DomicilioModel[]> {
+    const list = await APIHandler.getData('domicilio/listar', { token: await storedToken() });
+    return DomicilioModel.domiciliosFromSnapshot(list);
+  }
+
+  static async getDistritosCovid(): Promise<readonly DistritoModel[]> {
+    const list = await APIHandler.getData('delivery/distritos-covid', {
+      token: await storedToken(),
+    });
+    return DistritoModel.distritosFromSnapshot(list);
+  }
+}

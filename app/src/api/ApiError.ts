@@ -1,0 +1,34 @@
+/** Texts of the failures that the client describes itself; a patient may read them. */
+export const ApiMessages = {
+  noConnection:
+    'No se pudo conectar con el servidor. Verifique su conexión a internet e inténtelo nuevamente.',
+  invalidReply: 'La respuesta del servidor no es válida.',
+  invalidKey: 'El identificador solicitado no es válido.',
+  refused: (status: number) => `El servidor no pudo atender la solicitud (código ${status}).`,
+} as const;
+
+/**
+ * A failed backend request. Its message is what a patient may read: the backend's own "message"
+ * unchanged when it sent one, else a plain Spanish description.
+ */
+export class ApiError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ApiError';
+  }
+}
+
+/** A reply that does not fit its record; the message names the record and the key for developers. */
+export class DecodeError extends ApiError {
+  readonly record: string;
+  /** The member's name, or the element's index in a list. */
+  readonly key: string | number;
+
+  constructor(record: string, key: string | number, problem: string) {
+    const where = typeof key === 'number' ? `elemento ${key}` : `"${key}"`;
+    super(`${ApiMessages.invalidReply.slice(0, -1)} (${record}, ${where}: ${problem}).`);
+    this.name = 'DecodeError';
+    this.record = record;
+    this.key = key;
+  }
+}

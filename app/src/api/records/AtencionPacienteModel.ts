@@ -1,0 +1,34 @@
+import type { JsonObject } from '../json';
+import { int, text } from './fields';
+
+const NAME = 'AtencionPacienteModel';
+
+/**
+ * The patient data shown above the results of one attention. It is decoded whatever the reply's
+ * status, so an error reply that carries only "message" gives a record with every field empty.
+ */
+export class AtencionPacienteModel {
+  readonly pkAtencion: string | undefined;
+  readonly pkPersona: string | undefined;
+  readonly nombres: string | undefined;
+  readonly apellidos: string | undefined;
+  readonly paciente: string | undefined;
+  readonly fecha_resultado: string | undefined;
+  readonly edad: number | undefined;
+  readonly codigoAtencion: string | undefined;
+
+  private constructor(json: JsonObject) {
+    this.pkAtencion = text(json, 'pkAtencion', NAME);
+    this.pkPersona = text(json, 'pkPersona', NAME);
+    this.nombres = text(json, 'nombres', NAME);
+    this.apellidos = text(json, 'apellidos', NAME);
+    this.paciente = text(json, 'paciente', NAME);
+    this.fecha_resultado = text(json, 'fecha_resultado', NAME);
+    this.edad = int(json, 'edad', NAME);
+    this.codigoAtencion = text(json, 'codigoAtencion', NAME);
+  }
+
+  static fromJson(json: JsonObject): AtencionPacienteModel {
+    return new AtencionPacienteModel(json);
+  }
+}
