@@ -71,7 +71,15 @@ function CurvedShape({ width, height, color }: { width: number; height: number; 
  * Draws its own background colour in the curved shape, behind its children. Size it like any view
  * (padding, a height); the shape follows the size it gets.
  */
-export function CurvedBottomClipper({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+export function CurvedBottomClipper({
+  style,
+  children,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}) {
   const { backgroundColor, ...rest } = StyleSheet.flatten(style) ?? {};
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -79,7 +87,7 @@ export function CurvedBottomClipper({ style, children }: { style?: StyleProp<Vie
     setSize((current) => (current?.width === width && current.height === height ? current : { width, height }));
   };
   return (
-    <View style={rest} onLayout={onLayout}>
+    <View testID={testID} style={rest} onLayout={onLayout}>
       {size !== null && <CurvedShape width={size.width} height={size.height} color={backgroundColor} />}
       {children}
     </View>
