@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APIHandler } from '../api/APIHandler';
+import { reportError } from '../platform/crash';
+import { push } from '../platform/push';
+import { colors } from '../shell/theme';
+import { saveDeviceToken, showAlertActualizacion } from '../shell/updateCheck';
+import { openStore } from '../store/SessionStore';
+import { ButtonBox } from '../ui/ButtonBox';
+import { CurvedBottomClipper } from './CurvedBottomClipper';
+
+/** Keeps the backend's copy of the push token current, then yields the patient's name for the greeting. */
+async function getValueFromSharedPreferences(): Promise<string> {
+  const store = await openStore();
+  saveDeviceToken().catch(reportError);
+  const known = store.getString('token_device');
+  if (store.containsKey('token_device') && known !== '') {
+    try {
+      const deviceToken = await push.getToken();
+      await APIHandler.postData(
+        {
+          token_device: deviceToken,
+          token: String(store.getString('token') ?? null),
+          os: 'Android',
+        },
+        'paciente/guardar-token-device',
+        { includeAuthorization: true },
+      );
+      await store.setString('token_device', deviceToken ?? '-');
+    } catch {
+      // the next opening of the dashboard tries again; the greeting must not wait for it
+    }
+  }
+  return store.getString('paciente') ?? '';
+}
+
+export interface DashboardWidgetProps {
+  /** fetches and opens the medical record sheet; the button waits for it and cannot be tapped twice */
+  onFichaMedica?: () => Promise<void>;
+}
+
+/** The dashboard body: greeting band, the four large buttons, and the logos behind them. */
+export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
+  const [paciente, setPaciente] = useState<string | null>(null);
+  const [fichaWaiting, setFichaWaiting] = useState(false);
+
+  useEffect(() => {
+    getValueFromSharedPreferences().then(setPaciente, reportError);
+    showAlertActualizacion().catch(reportError);
+  }, []);
+
+  const _fichaMedica = () => {
+    if (!onFichaMedica || fichaWaiting) return;
+    setFichaWaiting(true);
+    onFichaMedica()
+      .catch(reportError)
+      .finally(() => setFichaWaiting(false));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.logos} pointerEvents="none">
+        <Image
+          source={require('../../assets/logo_iso_1.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <Image
+          source={require('../../assets/logo_iso_2.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.corner} pointerEvents="none" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <CurvedBottomClipper style={styles.band}>
+          <Text style={styles.greeting}>¡Te damos la bienvenida</Text>
+          <Text
+            testID="dashboard.greeting"
+            style={[styles.greeting, styles.name]}
+          >{`${paciente ?? ''}!`}</Text>
+        </CurvedBottomClipper>
+        <ButtonBox
+          title="Atenciones"
+          subtitle="Tus resultados de laboratorio"
+          image={require('../../assets/atenciones.png')}
+        />
+        <ButtonBox
+          title="Historico"
+          subtitle="Registro historico de examenes"
+          image={require('../../assets/historico-quenara.png')}
+        />
+        <ButtonBox
+          title="Ficha Médica"
+          subtitle="Consolidado eventos médicos"
+          image={require('../../assets/book-medical-solid.png')}
+          busy={fichaWaiting}
+          onPress={_fichaMedica}
+        />
+        <ButtonBox
+          title="Delivery"
+          subtitle="Solicite una atención a domicilio"
+          image={require('../../assets/delivery-quenara.png')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  logos: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row' },
+  logo: { width: 56, height: 56, marginRight: 8 },
+  corner: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: '30%',
+    height: 110,
+    backgroundColor: colors.brandGreen,
+    borderTopLeftRadius: 60,
+  },
+  column: { alignItems: 'center', paddingBottom: 96 },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.brandGreen,
+    paddingTop: 22,
+    paddingBottom: 64,
+    marginBottom: 8,
+  },
+  greeting: {
+    color: colors.white,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  name: { marginTop: 4 },
+});
