@@ -2,8 +2,7 @@
 // the browser push channel and the crash-report sink. Installed only in development mode.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
-import { setPublishedVersion } from '../db/version.ts';
-import { reseed } from '../seed/index.ts';
+import { reseed, setPublishedVersion } from '../db/index.ts';
 import { installBenchFiles } from './benchFiles.ts';
 import { CrashReports, installCrashSink } from './crashSink.ts';
 import { FaultTable, installFaults, parseFaultRequest } from './faults.ts';

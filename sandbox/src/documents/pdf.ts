@@ -1,7 +1,6 @@
 // The laboratory's documents: the result report of an attention, the medical record sheet and the
 // consent forms. Demo documents: every name and value in them is invented.
-import type { ReportData, ReportParametro } from '../db/reports.ts';
-import type { PatientSheet } from '../db/sheet.ts';
+import type { PatientSheet, ReportData, ReportParametro } from '../db/index.ts';
 import {
   ALERT,
   BAND,

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { REPO_ROOT } from '../config.ts';
 import type { SandboxContext } from '../context.ts';
-import { reportByLinkId } from '../db/reports.ts';
+import { reportByLinkId } from '../db/index.ts';
 import { consentPdf, reportPdf } from '../documents/pdf.ts';
 import { CONSENT_FORMS } from '../seed/files.ts';
 import { BranchPhotos, isBranchPhoto, type PhotoSize } from './photos.ts';
