@@ -39,6 +39,11 @@ export function int(row: Row, column: string): number {
   return value;
 }
 
+/** A REAL (or INTEGER) column. */
+export function real(row: Row, column: string): number {
+  return int(row, column);
+}
+
 export function optInt(row: Row, column: string): number | null {
   const value = row[column];
   if (value === null || value === undefined) return null;

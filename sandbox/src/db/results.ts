@@ -1,0 +1,181 @@
+// The patient's attentions, results and history, shaped as the app's records.
+import type { DatabaseSync } from 'node:sqlite';
+import { compact, type Json, type JsonObject } from '../json.ts';
+import { SITE_PLACEHOLDER } from '../seed/descriptions.ts';
+import { historySummary } from './sheet.ts';
+import { int, optInt, optText, sql, text, type Row } from './rows.ts';
+
+/** Stored HTML refers to the website as a placeholder; it goes out with the configured base. */
+export function withSiteBase(html: string | null, websiteBase: string): string | null {
+  return html === null ? null : html.replaceAll(SITE_PLACEHOLDER, websiteBase);
+}
+
+export function reportAddress(websiteBase: string, linkId: string): string {
+  return `${websiteBase}uploads/pdf/${linkId}.pdf`;
+}
+
+function priority(row: Row): Json | undefined {
+  switch (text(row, 'prioridad_form')) {
+    case 'number':
+      return optInt(row, 'prioridad');
+    case 'null-text':
+      return 'null';
+    case 'absent':
+      return undefined;
+    default:
+      return null;
+  }
+}
+
+function urlPdf(row: Row, websiteBase: string): Json | undefined {
+  const linkId = optText(row, 'link_id');
+  switch (text(row, 'url_pdf_form')) {
+    case 'link':
+      return linkId !== null && int(row, 'report_ready') === 1 ? reportAddress(websiteBase, linkId) : 'null';
+    case 'null-text':
+      return 'null';
+    case 'absent':
+      return undefined;
+    default:
+      return null;
+  }
+}
+
+export function attentionsJson(db: DatabaseSync, patientId: number, websiteBase: string): Json[] {
+  return sql(
+    db,
+    `SELECT a.*, p.nombres, p.apellidos, p.fecha_nacimiento, p.telefono_fijo, p.sexo, p.foto, l.link_id
+     FROM attentions a JOIN patients p ON p.pk_persona = a.patient_id
+     LEFT JOIN report_links l ON l.pk_atencion = a.pk_atencion
+     WHERE a.patient_id = ? ORDER BY a.orden`,
+  )
+    .all(patientId)
+    .map((row) =>
+      compact({
+        pkAtencion: text(row, 'pk_atencion'),
+        urlPdf: urlPdf(row, websiteBase),
+        estado_lab: optText(row, 'estado_lab'),
+        codigo: text(row, 'codigo'),
+        fecha_resultado: optText(row, 'fecha_resultado'),
+        paciente: `${text(row, 'nombres')} ${text(row, 'apellidos')}`,
+        idPaciente: String(int(row, 'patient_id')),
+        foto: text(row, 'foto'),
+        fecha: text(row, 'fecha'),
+        prioridad: priority(row),
+        fechaNacimiento: text(row, 'fecha_nacimiento'),
+        edad: optInt(row, 'edad'),
+        telefonoFijo: text(row, 'telefono_fijo'),
+        sexo: text(row, 'sexo'),
+        procesados: int(row, 'procesados_absent') === 1 ? undefined : optText(row, 'procesados'),
+        unread: text(row, 'unread'),
+      }),
+    );
+}
+
+/** True when the attention exists and belongs to the patient. */
+export function ownsAttention(db: DatabaseSync, patientId: number, pkAtencion: string): boolean {
+  return (
+    sql(db, 'SELECT 1 AS one FROM attentions WHERE pk_atencion = ? AND patient_id = ?').get(
+      pkAtencion,
+      patientId,
+    ) !== undefined
+  );
+}
+
+/** The patient data above the results; null for an attention that is not the patient's. */
+export function attentionDataJson(db: DatabaseSync, patientId: number, pkAtencion: string): JsonObject | null {
+  const row = sql(
+    db,
+    `SELECT a.pk_atencion, a.codigo, a.fecha_resultado, a.edad, p.pk_persona, p.nombres, p.apellidos
+     FROM attentions a JOIN patients p ON p.pk_persona = a.patient_id
+     WHERE a.pk_atencion = ? AND a.patient_id = ?`,
+  ).get(pkAtencion, patientId);
+  if (row === undefined) return null;
+  return {
+    pkAtencion: text(row, 'pk_atencion'),
+    pkPersona: String(int(row, 'pk_persona')),
+    nombres: text(row, 'nombres'),
+    apellidos: text(row, 'apellidos'),
+    paciente: `${text(row, 'nombres')} ${text(row, 'apellidos')}`,
+    fecha_resultado: optText(row, 'fecha_resultado'),
+    edad: optInt(row, 'edad'),
+    codigoAtencion: text(row, 'codigo'),
+  };
+}
+
+/** The results of an attention in the order the laboratory system sends them. */
+export function parametrosJson(db: DatabaseSync, pkAtencion: string, websiteBase: string): Json[] {
+  return sql(
+    db,
+    `SELECT r.*, a.codigo, e.cod_examen, e.nombre_examen, e.descripcion_web
+     FROM parametros r JOIN attentions a ON a.pk_atencion = r.pk_atencion
+     JOIN exams e ON e.pk_examen = r.pk_examen
+     WHERE r.pk_atencion = ? ORDER BY r.seq`,
+  )
+    .all(pkAtencion)
+    .map((row) =>
+      compact({
+        codigo_atencion: text(row, 'codigo'),
+        fkPaciente: String(int(row, 'patient_id')),
+        pkExamen: int(row, 'pk_examen'),
+        descripcion_web: withSiteBase(optText(row, 'descripcion_web'), websiteBase) ?? undefined,
+        codigo_examen: text(row, 'cod_examen'),
+        nombre_examen: text(row, 'nombre_examen'),
+        codigo_parametro: text(row, 'codigo_parametro'),
+        nombre_parametro: text(row, 'nombre_parametro'),
+        rangos: optText(row, 'rangos'),
+        valor: optText(row, 'valor'),
+        asterisco: optText(row, 'asterisco'),
+        subtitulo: optText(row, 'subtitulo'),
+        orden_examen: optInt(row, 'orden_examen'),
+        orden_parametro: optInt(row, 'orden_parametro'),
+        espacio_subsecuente: optText(row, 'espacio_subsecuente'),
+        unidades: optText(row, 'unidades'),
+        negrita: optText(row, 'negrita'),
+        fecha_registro: optText(row, 'fecha_registro'),
+        estimada: optInt(row, 'estimada'),
+        validar: optText(row, 'validar'),
+        total_historico: optInt(row, 'total_historico') ?? undefined,
+      }),
+    );
+}
+
+export function historicoJson(db: DatabaseSync, patientId: number, websiteBase: string): Json[] {
+  return historySummary(db, patientId).map((row) => ({
+    pkExamen: int(row, 'pk_examen'),
+    codExamen: text(row, 'cod_examen'),
+    nombreExamen: text(row, 'nombre_examen'),
+    otrosNombres: optText(row, 'otros_nombres'),
+    sugerencias: optText(row, 'sugerencias'),
+    promocion_web: optText(row, 'promocion_web'),
+    descripcion_web: withSiteBase(optText(row, 'descripcion_web'), websiteBase),
+    descripcion: optText(row, 'descripcion'),
+    cantidad: int(row, 'cantidad'),
+    ultima: text(row, 'ultima').slice(0, 10),
+  }));
+}
+
+/** Every validated result of one exam for the patient, newest attention first. */
+export function historicoExamenJson(db: DatabaseSync, patientId: number, pkExamen: number): Json[] {
+  return sql(
+    db,
+    `SELECT r.*, a.codigo FROM parametros r JOIN attentions a ON a.pk_atencion = r.pk_atencion
+     WHERE r.patient_id = ? AND r.pk_examen = ? AND a.validated = 1
+     ORDER BY a.fecha DESC, r.orden_parametro, r.seq`,
+  )
+    .all(patientId, pkExamen)
+    .map((row) => ({
+      pkAtencion: text(row, 'pk_atencion'),
+      codigoAtencion: text(row, 'codigo'),
+      pk_codParametro: text(row, 'codigo_parametro'),
+      nomParametro: text(row, 'nombre_parametro'),
+      asterisco: optText(row, 'asterisco'),
+      valor: optText(row, 'valor'),
+      subtitulo: optText(row, 'subtitulo'),
+      unidades: optText(row, 'unidades'),
+      rangos: optText(row, 'rangos'),
+      fecha_registro: optText(row, 'fecha_registro'),
+      orden_examen: optInt(row, 'orden_examen'),
+      orden_parametro: optInt(row, 'orden_parametro'),
+    }));
+}

@@ -1,0 +1,27 @@
+// CORS for the web build, which is served from another port: only the configured origins, by name.
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization';
+
+export function installCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    reply.header('vary', 'Origin');
+    const known = typeof origin === 'string' && allowed.has(origin);
+    if (known) reply.header('access-control-allow-origin', origin);
+    const preflight =
+      request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
+    if (!preflight) return;
+    if (!known) {
+      return reply.code(403).send({ message: 'Origen no permitido.' });
+    }
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', ALLOWED_METHODS)
+      .header('access-control-allow-headers', ALLOWED_HEADERS)
+      .header('access-control-max-age', '600')
+      .send();
+  });
+}

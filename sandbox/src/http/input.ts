@@ -1,0 +1,34 @@
+// Reading request bodies and parameters without trusting their shape.
+import type { FastifyRequest } from 'fastify';
+import { Refusal } from './errors.ts';
+
+export type Body = Readonly<Record<string, unknown>>;
+
+/** The JSON body as an object; anything else is refused. */
+export function bodyOf(request: FastifyRequest): Body {
+  const body: unknown = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Refusal(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
+  }
+  // every own key of a parsed JSON object is a string key
+  return Object.fromEntries(Object.entries(body));
+}
+
+/** A text member, or null when it is missing, null or not a text. */
+export function textMember(body: Body, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** A required text member of at most `max` characters (not trimmed); `what` names it to the patient. */
+export function requiredText(body: Body, key: string, what: string, max = 200): string {
+  const value = textMember(body, key);
+  if (value === null || value === '') throw new Refusal(400, `Debe ingresar ${what}.`);
+  if (value.length > max) throw new Refusal(400, `El campo ${key} admite hasta ${max} caracteres.`);
+  return value;
+}
+
+/** A key from the path made of decimal digits only, or null. */
+export function digitsKey(value: string): string | null {
+  return /^\d{1,18}$/.test(value) ? value : null;
+}

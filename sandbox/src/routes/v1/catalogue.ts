@@ -1,0 +1,47 @@
+// Public data, asked for without a session: the exam catalogue, one exam, the branches, the app version.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../../context.ts';
+import { cachedJson } from '../../db/cache.ts';
+import { examenJson, examenesJson, sucursalesJson } from '../../db/catalogue.ts';
+import { publishedVersion } from '../../db/version.ts';
+import { Refusal } from '../../http/errors.ts';
+import { digitsKey } from '../../http/input.ts';
+import { sendJsonText } from './replies.ts';
+
+function searchText(query: unknown): string {
+  if (typeof query !== 'object' || query === null || !('search' in query)) return '';
+  const search: unknown = query.search;
+  // a repeated key arrives as a list: the first one counts
+  const first: unknown = Array.isArray(search) ? search[0] : search;
+  return typeof first === 'string' ? first : '';
+}
+
+export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  api.get('/examenes', async (request, reply) => {
+    const search = searchText(request.query);
+    if (search.length > 100) throw new Refusal(400, 'El texto de búsqueda es demasiado largo.');
+    return sendJsonText(
+      reply,
+      cachedJson(db, `examenes:${search}`, () => examenesJson(db, search, ctx.config.websiteBase)),
+    );
+  });
+
+  api.get<{ Params: { key: string } }>('/examen/:key', async (request) => {
+    const key = digitsKey(request.params.key);
+    const exam = key === null ? null : examenJson(db, Number(key), ctx.config.websiteBase);
+    if (exam === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
+    return exam;
+  });
+
+  api.get('/sucursales', async (_request, reply) =>
+    sendJsonText(reply, cachedJson(db, 'sucursales', () => sucursalesJson(db))),
+  );
+
+  api.get<{ Params: { app: string } }>('/ultima-version/:app', async (request) => {
+    const version = publishedVersion(db, request.params.app);
+    if (version === null) throw new Refusal(404, 'No hay una versión publicada para esta aplicación.');
+    return { version: version.version, requerida: version.requerida };
+  });
+}

@@ -1,0 +1,96 @@
+// The signed-in patient's attentions, results, report, medical record sheet and history.
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../../context.ts';
+import { cachedJson } from '../../db/cache.ts';
+import { reportLinkOfAttention } from '../../db/reports.ts';
+import {
+  attentionDataJson,
+  attentionsJson,
+  historicoExamenJson,
+  historicoJson,
+  ownsAttention,
+  parametrosJson,
+  reportAddress,
+} from '../../db/results.ts';
+import { patientSheet } from '../../db/sheet.ts';
+import { fichaPdf } from '../../documents/pdf.ts';
+import { Refusal } from '../../http/errors.ts';
+import { digitsKey } from '../../http/input.ts';
+import { NOT_FOUND_ATTENTION, patientOf, sendJsonText } from './replies.ts';
+
+type KeyParams = { Params: { key: string } };
+
+export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  /** The attention key when it is the patient's; another patient's attention is as unknown as a missing one. */
+  function ownAttention(patientId: number, key: string): string {
+    if (!ownsAttention(db, patientId, key)) throw new Refusal(404, NOT_FOUND_ATTENTION);
+    return key;
+  }
+
+  api.get('/paciente/atenciones', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    return sendJsonText(
+      reply,
+      cachedJson(db, `atenciones:${patientId}`, () => attentionsJson(db, patientId, ctx.config.websiteBase)),
+    );
+  });
+
+  api.get<KeyParams>('/paciente/atencion/:key', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    const key = ownAttention(patientId, request.params.key);
+    return sendJsonText(
+      reply,
+      cachedJson(db, `parametros:${key}`, () => parametrosJson(db, key, ctx.config.websiteBase)),
+    );
+  });
+
+  api.get<KeyParams>('/paciente/atencion/:key/datos', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    const data = attentionDataJson(db, patientId, request.params.key);
+    if (data === null) throw new Refusal(404, NOT_FOUND_ATTENTION);
+    return data;
+  });
+
+  api.get<KeyParams>('/paciente/resultado/:key', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    const key = ownAttention(patientId, request.params.key);
+    const linkId = reportLinkOfAttention(db, key);
+    if (linkId === null) {
+      throw new Refusal(404, 'El informe de resultados de esta atención aún no está disponible.');
+    }
+    return { url_pdf: reportAddress(ctx.config.websiteBase, linkId) };
+  });
+
+  api.get('/paciente/ficha', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    const sheet = patientSheet(db, patientId);
+    if (sheet === null) throw new Refusal(404, 'No se encontró la ficha del paciente.');
+    const pdf = await fichaPdf(sheet);
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', 'inline; filename="ficha-medica.pdf"')
+      .send(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength));
+  });
+
+  api.get('/paciente/historico', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    return sendJsonText(
+      reply,
+      cachedJson(db, `historico:${patientId}`, () => historicoJson(db, patientId, ctx.config.websiteBase)),
+    );
+  });
+
+  api.get<KeyParams>('/paciente/historico/examen/:key', async (request, reply) => {
+    const patientId = patientOf(ctx, request, reply);
+    const key = digitsKey(request.params.key);
+    if (key === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
+    return sendJsonText(
+      reply,
+      cachedJson(db, `historico-examen:${patientId}:${key}`, () =>
+        historicoExamenJson(db, patientId, Number(key)),
+      ),
+    );
+  });
+}
