@@ -1,5 +1,4 @@
 import type { JsonObject, JsonValue } from '../json';
-import { DecodeError } from '../ApiError';
 import { int, listOf, text, textOrNullWord } from './fields';
 
 const NAME = 'AtencionModel';
@@ -25,22 +24,22 @@ export class AtencionModel {
   readonly unread: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkAtencion = text(json, 'pkAtencion', NAME);
-    this.urlPdf = textOrNullWord(json, 'urlPdf', NAME) ?? '';
-    this.estado_lab = text(json, 'estado_lab', NAME);
-    this.codigo = text(json, 'codigo', NAME);
-    this.fecha_resultado = text(json, 'fecha_resultado', NAME);
-    this.paciente = text(json, 'paciente', NAME);
-    this.idPaciente = text(json, 'idPaciente', NAME);
-    this.foto = text(json, 'foto', NAME) ?? '';
-    this.fecha = text(json, 'fecha', NAME);
+    this.pkAtencion = text(json.pkAtencion, 'pkAtencion', NAME);
+    this.urlPdf = textOrNullWord(json.urlPdf, 'urlPdf', NAME) ?? '';
+    this.estado_lab = text(json.estado_lab, 'estado_lab', NAME);
+    this.codigo = text(json.codigo, 'codigo', NAME);
+    this.fecha_resultado = text(json.fecha_resultado, 'fecha_resultado', NAME);
+    this.paciente = text(json.paciente, 'paciente', NAME);
+    this.idPaciente = text(json.idPaciente, 'idPaciente', NAME);
+    this.foto = text(json.foto, 'foto', NAME) ?? '';
+    this.fecha = text(json.fecha, 'fecha', NAME);
     this.prioridad = prioridad(json);
-    this.fechaNacimiento = text(json, 'fechaNacimiento', NAME);
-    this.edad = int(json, 'edad', NAME);
-    this.telefonoFijo = text(json, 'telefonoFijo', NAME) ?? '';
-    this.sexo = text(json, 'sexo', NAME);
-    this.procesados = textOrNullWord(json, 'procesados', NAME) ?? '';
-    this.unread = text(json, 'unread', NAME);
+    this.fechaNacimiento = text(json.fechaNacimiento, 'fechaNacimiento', NAME);
+    this.edad = int(json.edad, 'edad', NAME, json);
+    this.telefonoFijo = text(json.telefonoFijo, 'telefonoFijo', NAME) ?? '';
+    this.sexo = text(json.sexo, 'sexo', NAME);
+    this.procesados = textOrNullWord(json.procesados, 'procesados', NAME) ?? '';
+    this.unread = text(json.unread, 'unread', NAME);
   }
 
   static fromJson(json: JsonObject): AtencionModel {
@@ -54,8 +53,5 @@ export class AtencionModel {
 
 /** An integer, where null and the text "null" read as 0; any other text fails. */
 function prioridad(json: JsonObject): number {
-  if (json.prioridad === 'null') return 0;
-  if (typeof json.prioridad === 'string')
-    throw new DecodeError(NAME, 'prioridad', 'se esperaba un número entero');
-  return int(json, 'prioridad', NAME) ?? 0;
+  return json.prioridad === 'null' ? 0 : (int(json.prioridad, 'prioridad', NAME, json) ?? 0);
 }

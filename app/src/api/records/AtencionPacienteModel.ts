@@ -18,14 +18,14 @@ export class AtencionPacienteModel {
   readonly codigoAtencion: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkAtencion = text(json, 'pkAtencion', NAME);
-    this.pkPersona = text(json, 'pkPersona', NAME);
-    this.nombres = text(json, 'nombres', NAME);
-    this.apellidos = text(json, 'apellidos', NAME);
-    this.paciente = text(json, 'paciente', NAME);
-    this.fecha_resultado = text(json, 'fecha_resultado', NAME);
-    this.edad = int(json, 'edad', NAME);
-    this.codigoAtencion = text(json, 'codigoAtencion', NAME);
+    this.pkAtencion = text(json.pkAtencion, 'pkAtencion', NAME);
+    this.pkPersona = text(json.pkPersona, 'pkPersona', NAME);
+    this.nombres = text(json.nombres, 'nombres', NAME);
+    this.apellidos = text(json.apellidos, 'apellidos', NAME);
+    this.paciente = text(json.paciente, 'paciente', NAME);
+    this.fecha_resultado = text(json.fecha_resultado, 'fecha_resultado', NAME);
+    this.edad = int(json.edad, 'edad', NAME, json);
+    this.codigoAtencion = text(json.codigoAtencion, 'codigoAtencion', NAME);
   }
 
   static fromJson(json: JsonObject): AtencionPacienteModel {

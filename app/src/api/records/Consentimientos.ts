@@ -10,8 +10,8 @@ export class Consentimientos {
   readonly url_consentimiento: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.titulo = text(json, 'titulo', NAME);
-    this.url_consentimiento = text(json, 'url_consentimiento', NAME);
+    this.titulo = text(json.titulo, 'titulo', NAME);
+    this.url_consentimiento = text(json.url_consentimiento, 'url_consentimiento', NAME);
   }
 
   static fromJson(json: JsonObject): Consentimientos {

@@ -10,8 +10,8 @@ export class DistritoModel {
   readonly distrito: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkDistrito = int(json, 'pkDistrito', NAME);
-    this.distrito = text(json, 'distrito', NAME);
+    this.pkDistrito = int(json.pkDistrito, 'pkDistrito', NAME, json);
+    this.distrito = text(json.distrito, 'distrito', NAME);
   }
 
   static fromJson(json: JsonObject): DistritoModel {

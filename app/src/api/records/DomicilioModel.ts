@@ -19,16 +19,16 @@ export class DomicilioModel {
   readonly displayLine: string;
 
   private constructor(json: JsonObject) {
-    this.pkDomicilio = text(json, 'pkDomicilio', NAME);
+    this.pkDomicilio = text(json.pkDomicilio, 'pkDomicilio', NAME);
     // tested, not kept
     coordinate(json, 'latitud');
     coordinate(json, 'longitud');
-    int(json, 'fkDistrito', NAME);
-    int(json, 'fkProvincia', NAME);
-    this.referencia = text(json, 'referencia', NAME);
-    this.direccion = text(json, 'direccion', NAME);
-    this.distrito = requiredRecord(json, 'distrito', NAME, DistritoModel.fromJson);
-    this.provincia = requiredRecord(json, 'provincia', NAME, ProvinciaModel.fromJson);
+    int(json.fkDistrito, 'fkDistrito', NAME, json);
+    int(json.fkProvincia, 'fkProvincia', NAME, json);
+    this.referencia = text(json.referencia, 'referencia', NAME);
+    this.direccion = text(json.direccion, 'direccion', NAME);
+    this.distrito = requiredRecord(json.distrito, 'distrito', NAME, DistritoModel.fromJson);
+    this.provincia = requiredRecord(json.provincia, 'provincia', NAME, ProvinciaModel.fromJson);
     this.displayLine = `${this.provincia.provincia ?? 'null'} - ${this.distrito.distrito ?? 'null'}  ${this.direccion ?? 'null'}`;
   }
 

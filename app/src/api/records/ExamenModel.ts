@@ -13,10 +13,10 @@ export class ExamenModel {
   readonly descripcion_web: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.nombreExamen = text(json, 'nombreExamen', NAME);
-    this.otrosNombres = text(json, 'otrosNombres', NAME);
-    this.pkExamen = int(json, 'pkExamen', NAME);
-    this.descripcion_web = text(json, 'descripcion_web', NAME);
+    this.nombreExamen = text(json.nombreExamen, 'nombreExamen', NAME);
+    this.otrosNombres = text(json.otrosNombres, 'otrosNombres', NAME);
+    this.pkExamen = int(json.pkExamen, 'pkExamen', NAME, json);
+    this.descripcion_web = text(json.descripcion_web, 'descripcion_web', NAME);
   }
 
   static fromJson(json: JsonObject): ExamenModel {

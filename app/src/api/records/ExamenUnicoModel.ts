@@ -29,23 +29,28 @@ export class ExamenUnicoModel {
   readonly mensaje: string;
 
   private constructor(json: JsonObject) {
-    this.pkExamen = int(json, 'pkExamen', NAME);
-    this.codExamen = text(json, 'codExamen', NAME);
-    this.nombreExamen = text(json, 'nombreExamen', NAME);
-    this.otrosNombres = text(json, 'otrosNombres', NAME);
-    this.sugerencias = text(json, 'sugerencias', NAME);
-    this.promocion_web = text(json, 'promocion_web', NAME);
-    this.descripcion_web = text(json, 'descripcion_web', NAME);
-    this.descripcion = text(json, 'descripcion', NAME);
-    this.preparaciones = textList(json, 'preparaciones', NAME);
-    this.tipo_servicio = text(json, 'tipo_servicio', NAME);
-    this.tipos_muestras = textList(json, 'tipos_muestras', NAME);
-    this.consentimientos = recordList(json, 'consentimientos', NAME, Consentimientos.fromJson);
-    this.feedbacks = recordList(json, 'feedbacks', NAME, Feedbacks.fromJson);
-    this.fecha_entrega = text(json, 'fecha_entrega', NAME);
-    this.tipo_relacion = text(json, 'tipo_relacion', NAME);
-    this.precio = int(json, 'precio', NAME);
-    this.mensaje = text(json, 'mensaje', NAME) ?? '';
+    this.pkExamen = int(json.pkExamen, 'pkExamen', NAME, json);
+    this.codExamen = text(json.codExamen, 'codExamen', NAME);
+    this.nombreExamen = text(json.nombreExamen, 'nombreExamen', NAME);
+    this.otrosNombres = text(json.otrosNombres, 'otrosNombres', NAME);
+    this.sugerencias = text(json.sugerencias, 'sugerencias', NAME);
+    this.promocion_web = text(json.promocion_web, 'promocion_web', NAME);
+    this.descripcion_web = text(json.descripcion_web, 'descripcion_web', NAME);
+    this.descripcion = text(json.descripcion, 'descripcion', NAME);
+    this.preparaciones = textList(json.preparaciones, 'preparaciones', NAME);
+    this.tipo_servicio = text(json.tipo_servicio, 'tipo_servicio', NAME);
+    this.tipos_muestras = textList(json.tipos_muestras, 'tipos_muestras', NAME);
+    this.consentimientos = recordList(
+      json.consentimientos,
+      'consentimientos',
+      NAME,
+      Consentimientos.fromJson,
+    );
+    this.feedbacks = recordList(json.feedbacks, 'feedbacks', NAME, Feedbacks.fromJson);
+    this.fecha_entrega = text(json.fecha_entrega, 'fecha_entrega', NAME);
+    this.tipo_relacion = text(json.tipo_relacion, 'tipo_relacion', NAME);
+    this.precio = int(json.precio, 'precio', NAME, json);
+    this.mensaje = text(json.mensaje, 'mensaje', NAME) ?? '';
   }
 
   static fromJson(json: JsonObject): ExamenUnicoModel {

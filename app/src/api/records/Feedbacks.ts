@@ -9,8 +9,8 @@ export class Feedbacks {
   readonly comentario: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.nombre_paciente = text(json, 'nombre_paciente', NAME);
-    this.comentario = text(json, 'comentario', NAME);
+    this.nombre_paciente = text(json.nombre_paciente, 'nombre_paciente', NAME);
+    this.comentario = text(json.comentario, 'comentario', NAME);
   }
 
   static fromJson(json: JsonObject): Feedbacks {

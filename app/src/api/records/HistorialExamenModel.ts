@@ -19,18 +19,18 @@ export class HistorialExamenModel {
   readonly orden_parametro: number | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkAtencion = text(json, 'pkAtencion', NAME);
-    this.codigoAtencion = text(json, 'codigoAtencion', NAME);
-    this.pk_codParametro = text(json, 'pk_codParametro', NAME);
-    this.nomParametro = text(json, 'nomParametro', NAME);
-    this.asterisco = text(json, 'asterisco', NAME);
-    this.valor = text(json, 'valor', NAME);
-    this.subtitulo = text(json, 'subtitulo', NAME);
-    this.unidades = text(json, 'unidades', NAME);
-    this.rangos = text(json, 'rangos', NAME);
-    this.fecha_registro = text(json, 'fecha_registro', NAME);
-    this.orden_examen = int(json, 'orden_examen', NAME);
-    this.orden_parametro = int(json, 'orden_parametro', NAME);
+    this.pkAtencion = text(json.pkAtencion, 'pkAtencion', NAME);
+    this.codigoAtencion = text(json.codigoAtencion, 'codigoAtencion', NAME);
+    this.pk_codParametro = text(json.pk_codParametro, 'pk_codParametro', NAME);
+    this.nomParametro = text(json.nomParametro, 'nomParametro', NAME);
+    this.asterisco = text(json.asterisco, 'asterisco', NAME);
+    this.valor = text(json.valor, 'valor', NAME);
+    this.subtitulo = text(json.subtitulo, 'subtitulo', NAME);
+    this.unidades = text(json.unidades, 'unidades', NAME);
+    this.rangos = text(json.rangos, 'rangos', NAME);
+    this.fecha_registro = text(json.fecha_registro, 'fecha_registro', NAME);
+    this.orden_examen = int(json.orden_examen, 'orden_examen', NAME, json);
+    this.orden_parametro = int(json.orden_parametro, 'orden_parametro', NAME, json);
   }
 
   static fromJson(json: JsonObject): HistorialExamenModel {

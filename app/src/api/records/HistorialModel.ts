@@ -17,16 +17,16 @@ export class HistorialModel {
   readonly ultima: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkExamen = int(json, 'pkExamen', NAME);
-    this.codExamen = text(json, 'codExamen', NAME);
-    this.nombreExamen = text(json, 'nombreExamen', NAME);
-    this.otrosNombres = text(json, 'otrosNombres', NAME);
-    this.sugerencias = text(json, 'sugerencias', NAME);
-    this.promocion_web = text(json, 'promocion_web', NAME);
-    this.descripcion_web = text(json, 'descripcion_web', NAME);
-    this.descripcion = text(json, 'descripcion', NAME);
-    this.cantidad = int(json, 'cantidad', NAME);
-    this.ultima = text(json, 'ultima', NAME);
+    this.pkExamen = int(json.pkExamen, 'pkExamen', NAME, json);
+    this.codExamen = text(json.codExamen, 'codExamen', NAME);
+    this.nombreExamen = text(json.nombreExamen, 'nombreExamen', NAME);
+    this.otrosNombres = text(json.otrosNombres, 'otrosNombres', NAME);
+    this.sugerencias = text(json.sugerencias, 'sugerencias', NAME);
+    this.promocion_web = text(json.promocion_web, 'promocion_web', NAME);
+    this.descripcion_web = text(json.descripcion_web, 'descripcion_web', NAME);
+    this.descripcion = text(json.descripcion, 'descripcion', NAME);
+    this.cantidad = int(json.cantidad, 'cantidad', NAME, json);
+    this.ultima = text(json.ultima, 'ultima', NAME);
   }
 
   static fromJson(json: JsonObject): HistorialModel {

@@ -9,8 +9,8 @@ export class ProvinciaModel {
   readonly provincia: string | undefined;
 
   private constructor(json: JsonObject) {
-    this.pkProvincia = int(json, 'pkProvincia', NAME);
-    this.provincia = text(json, 'provincia', NAME);
+    this.pkProvincia = int(json.pkProvincia, 'pkProvincia', NAME, json);
+    this.provincia = text(json.provincia, 'provincia', NAME);
   }
 
   static fromJson(json: JsonObject): ProvinciaModel {

@@ -34,19 +34,19 @@ export class SucursalModel {
   readonly thumbnailUrl: string;
 
   private constructor(json: JsonObject) {
-    this.nombreWeb = text(json, 'nombreWeb', NAME);
-    this.direccion = text(json, 'direccion', NAME);
-    this.horario = text(json, 'horario', NAME);
-    this.referencia = text(json, 'referencia', NAME);
-    this.url_googlemap = text(json, 'url_googlemap', NAME);
-    this.otros_servicios = requiredText(json, 'otros_servicios', NAME);
-    this.url_en_website = text(json, 'url_en_website', NAME);
-    this.place_id = text(json, 'place_id', NAME);
-    this.fachada = text(json, 'fachada', NAME) ?? DEFAULT_FACHADA;
-    this.interior = text(json, 'interior', NAME);
-    this.app = text(json, 'app', NAME);
-    this.lat = text(json, 'lat', NAME);
-    this.lng = text(json, 'lng', NAME);
+    this.nombreWeb = text(json.nombreWeb, 'nombreWeb', NAME);
+    this.direccion = text(json.direccion, 'direccion', NAME);
+    this.horario = text(json.horario, 'horario', NAME);
+    this.referencia = text(json.referencia, 'referencia', NAME);
+    this.url_googlemap = text(json.url_googlemap, 'url_googlemap', NAME);
+    this.otros_servicios = requiredText(json.otros_servicios, 'otros_servicios', NAME);
+    this.url_en_website = text(json.url_en_website, 'url_en_website', NAME);
+    this.place_id = text(json.place_id, 'place_id', NAME);
+    this.fachada = text(json.fachada, 'fachada', NAME) ?? DEFAULT_FACHADA;
+    this.interior = text(json.interior, 'interior', NAME);
+    this.app = text(json.app, 'app', NAME);
+    this.lat = text(json.lat, 'lat', NAME);
+    this.lng = text(json.lng, 'lng', NAME);
     this.otrosServiciosLines = serviceLines(this.otros_servicios);
     const website = websiteUrl();
     this.photoUrl = `${website}img/contactenos/${this.fachada}`;

@@ -1,20 +1,26 @@
-// Strict readers of one member each: a member that is missing or null reads as undefined, any
-// other JSON type than the field's fails the whole reply with a DecodeError naming record and key.
+// Strict readers of one member each. The caller reads the member itself (`json.edad`), which keeps
+// decoding of large lists fast; the key and record name only serve the failure's message. A member
+// that is missing or null reads as undefined; any other JSON type than the field's fails the reply.
 import { DecodeError } from '../ApiError';
 import type { JsonObject, JsonValue } from '../json';
 import { isJsonArray, isJsonObject } from '../json';
 import { writtenWithFractionOrExponent } from '../parseJson';
 
-export function text(json: JsonObject, key: string, record: string): string | undefined {
-  const value = json[key];
+type Member = JsonValue | undefined;
+
+export function text(value: Member, key: string, record: string): string | undefined {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
   throw new DecodeError(record, key, 'se esperaba un texto');
 }
 
 /** An integer written as one: "41.0" and "4e1" fail although they read as 41 and 40. */
-export function int(json: JsonObject, key: string, record: string): number | undefined {
-  const value = json[key];
+export function int(
+  value: Member,
+  key: string,
+  record: string,
+  json: JsonObject,
+): number | undefined {
   if (
     typeof value === 'number' &&
     Number.isSafeInteger(value) &&
@@ -27,44 +33,42 @@ export function int(json: JsonObject, key: string, record: string): number | und
 }
 
 /** A text that must be present. */
-export function requiredText(json: JsonObject, key: string, record: string): string {
-  const value = text(json, key, record);
-  if (value === undefined) throw new DecodeError(record, key, 'falta el valor');
-  return value;
+export function requiredText(value: Member, key: string, record: string): string {
+  const present = text(value, key, record);
+  if (present === undefined) throw new DecodeError(record, key, 'falta el valor');
+  return present;
 }
 
-/** A text field in which the four letters null mean the same as a JSON null. */
-export function textOrNullWord(json: JsonObject, key: string, record: string): string | undefined {
-  const value = text(json, key, record);
-  return value === 'null' ? undefined : value;
+/** A text in which the four letters null mean the same as a JSON null. */
+export function textOrNullWord(value: Member, key: string, record: string): string | undefined {
+  return value === 'null' ? undefined : text(value, key, record);
 }
 
 export function textList(
-  json: JsonObject,
+  value: Member,
   key: string,
   record: string,
 ): readonly string[] | undefined {
-  const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonArray(value)) throw new DecodeError(record, key, 'se esperaba una lista de textos');
-  return value.map((element: JsonValue) => {
-    if (typeof element !== 'string')
-      throw new DecodeError(record, key, 'se esperaba una lista de textos');
-    return element;
-  });
+  if (
+    isJsonArray(value) &&
+    value.every((element): element is string => typeof element === 'string')
+  ) {
+    return value;
+  }
+  throw new DecodeError(record, key, 'se esperaba una lista de textos');
 }
 
 /** A list of nested records, each decoded by `fromJson`. */
 export function recordList<T>(
-  json: JsonObject,
+  value: Member,
   key: string,
   record: string,
   fromJson: (json: JsonObject) => T,
 ): readonly T[] | undefined {
-  const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!isJsonArray(value)) throw new DecodeError(record, key, 'se esperaba una lista de objetos');
-  return value.map((element: JsonValue) => {
+  return value.map((element) => {
     if (!isJsonObject(element))
       throw new DecodeError(record, key, 'se esperaba una lista de objetos');
     return fromJson(element);
@@ -73,13 +77,16 @@ export function recordList<T>(
 
 /** A nested record that must be present. */
 export function requiredRecord<T>(
-  json: JsonObject,
+  value: Member,
   key: string,
   record: string,
   fromJson: (json: JsonObject) => T,
 ): T {
-  const value = json[key];
-  if (!isJsonObject(value)) throw new DecodeError(record, key, 'se esperaba un objeto');
+  if (!isJsonObject(value)) {
+    const problem =
+      value === undefined || value === null ? 'falta el valor' : 'se esperaba un objeto';
+    throw new DecodeError(record, key, problem);
+  }
   return fromJson(value);
 }
 
