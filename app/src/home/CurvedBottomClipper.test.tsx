@@ -1,7 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clipBottomAt, CurvedBottomClipper, ellipseLayout, getClip, isInsideClip } from './CurvedBottomClipper';
+import {
+  clipBottomAt,
+  CurvedBottomClipper,
+  ellipseLayout,
+  getClip,
+  isInsideClip,
+} from './CurvedBottomClipper';
 
 describe('the curved clip of a 400 × 100 box', () => {
   test('is full width down to y = 40', () => {
@@ -46,7 +52,9 @@ test('draws its background colour in the shape once it knows its size, children 
     </CurvedBottomClipper>,
   );
   expect(screen.queryByTestId('curvedBottom.shape')).toBeNull();
-  await fireEvent(screen.getByTestId('band'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } } });
+  await fireEvent(screen.getByTestId('band'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 100 } },
+  });
   // the box itself stays clear, or its lower corners would show
   expect(screen.getByTestId('band')).not.toHaveStyle({ backgroundColor: '#299362' });
   expect(screen.getByTestId('curvedBottom.ellipse')).toHaveStyle({

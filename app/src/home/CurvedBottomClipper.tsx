@@ -2,7 +2,13 @@
 // centre; the corners below the band are cut away. For a box w × h, with a = 3h/5: the rectangle
 // (0, 0)–(w, h − a) united with the ellipse centred at (w/2, h − a), radii w/2 + 5 and a.
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export interface ClipGeometry {
   /** The straight part of the band ends here. */
@@ -53,7 +59,15 @@ export function ellipseLayout(width: number, height: number) {
   };
 }
 
-function CurvedShape({ width, height, color }: { width: number; height: number; color: ViewStyle['backgroundColor'] }) {
+function CurvedShape({
+  width,
+  height,
+  color,
+}: {
+  width: number;
+  height: number;
+  color: ViewStyle['backgroundColor'];
+}) {
   const { bandBottom } = clipGeometry(width, height);
   const { scaleY, ...circle } = ellipseLayout(width, height);
   return (
@@ -84,11 +98,15 @@ export function CurvedBottomClipper({
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSize((current) => (current?.width === width && current.height === height ? current : { width, height }));
+    setSize((current) =>
+      current?.width === width && current.height === height ? current : { width, height },
+    );
   };
   return (
     <View testID={testID} style={rest} onLayout={onLayout}>
-      {size !== null && <CurvedShape width={size.width} height={size.height} color={backgroundColor} />}
+      {size !== null && (
+        <CurvedShape width={size.width} height={size.height} color={backgroundColor} />
+      )}
       {children}
     </View>
   );

@@ -43,7 +43,14 @@ type State = TabNavigationState<ParamListBase>;
 export type HomeTabNavigationProp<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = keyof ParamList,
-> = NavigationProp<ParamList, RouteName, string | undefined, TabNavigationState<ParamList>, HomeTabOptions, HomeTabEventMap> &
+> = NavigationProp<
+  ParamList,
+  RouteName,
+  string | undefined,
+  TabNavigationState<ParamList>,
+  HomeTabOptions,
+  HomeTabEventMap
+> &
   TabActionHelpers<ParamList>;
 
 type Descriptors = Record<
@@ -88,7 +95,11 @@ function HomeTabsView({
   const [created, setCreated] = useState<readonly string[]>(() => [focusedKey]);
   if (!created.includes(focusedKey)) setCreated([...created, focusedKey]);
 
-  const [slide, setSlide] = useState<Slide>(() => ({ index: state.index, from: null, progress: new Animated.Value(1) }));
+  const [slide, setSlide] = useState<Slide>(() => ({
+    index: state.index,
+    from: null,
+    progress: new Animated.Value(1),
+  }));
   if (slide.index !== state.index) {
     setSlide({ index: state.index, from: slide.index, progress: new Animated.Value(0) });
   }
@@ -103,7 +114,8 @@ function HomeTabsView({
       useNativeDriver,
     });
     animation.start(({ finished }) => {
-      if (finished) setSlide((current) => (current === slide ? { ...current, from: null } : current));
+      if (finished)
+        setSlide((current) => (current === slide ? { ...current, from: null } : current));
     });
     return () => animation.stop();
   }, [slide]);
@@ -122,10 +134,16 @@ function HomeTabsView({
   const offsetOf = (index: number): Animated.AnimatedInterpolation<number> | number => {
     if (slide.from === null) return 0;
     if (index === slide.index) {
-      return slide.progress.interpolate({ inputRange: [0, 1], outputRange: [direction * width, 0] });
+      return slide.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [direction * width, 0],
+      });
     }
     if (index === slide.from) {
-      return slide.progress.interpolate({ inputRange: [0, 1], outputRange: [0, -direction * width] });
+      return slide.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, -direction * width],
+      });
     }
     return 0;
   };
@@ -156,7 +174,9 @@ function HomeTabsView({
         onPress={onPress}
         items={state.routes.flatMap((route) => {
           const options = descriptors[route.key]?.options;
-          return options === undefined ? [] : [{ key: route.key, label: options.title, icon: options.icon }];
+          return options === undefined
+            ? []
+            : [{ key: route.key, label: options.title, icon: options.icon }];
         })}
       />
     </View>
@@ -192,7 +212,12 @@ function HomeTabNavigator({
   });
 
   return render(
-    <HomeTabsView state={state} descriptors={descriptors} navigation={navigation} barHeight={barHeight} />,
+    <HomeTabsView
+      state={state}
+      descriptors={descriptors}
+      navigation={navigation}
+      barHeight={barHeight}
+    />,
   );
 }
 

@@ -10,10 +10,19 @@ const ExamenesStack = () => <TabStackNavigator root="ExamenesView" />;
 const ContactoStack = () => <TabStackNavigator root="ContactoView" />;
 const AyudaStack = () => <TabStackNavigator root="AyudaView" />;
 
-export function HomeTabs({ firstRoot, barHeight }: { firstRoot: TabStackScreen; barHeight: number }) {
+export function HomeTabs({
+  firstRoot,
+  barHeight,
+}: {
+  firstRoot: TabStackScreen;
+  barHeight: number;
+}) {
   return (
     <Tabs.Navigator initialRouteName="Inicio" barHeight={barHeight}>
-      <Tabs.Screen name="Inicio" options={{ title: 'Inicio', icon: require('../../assets/icons/tab-inicio.png') }}>
+      <Tabs.Screen
+        name="Inicio"
+        options={{ title: 'Inicio', icon: require('../../assets/icons/tab-inicio.png') }}
+      >
         {() => <TabStackNavigator root={firstRoot} />}
       </Tabs.Screen>
       <Tabs.Screen

@@ -32,7 +32,15 @@ interface TabBarProps {
   readonly onPress: (index: number) => void;
 }
 
-function TabBarButton({ item, selected, onPress }: { item: TabBarItem; selected: boolean; onPress: () => void }) {
+function TabBarButton({
+  item,
+  selected,
+  onPress,
+}: {
+  item: TabBarItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
   // every item starts small: the first selected one grows once right after the bar is drawn
   const scale = useAnimatedValue(ITEM_SCALE_UNSELECTED);
   useEffect(() => {
@@ -57,7 +65,11 @@ function TabBarButton({ item, selected, onPress }: { item: TabBarItem; selected:
       style={styles.item}
     >
       <Animated.View style={[styles.itemContent, { transform: [{ scale }] }]}>
-        <Image source={item.icon} style={[styles.icon, { tintColor: color }]} resizeMode="contain" />
+        <Image
+          source={item.icon}
+          style={[styles.icon, { tintColor: color }]}
+          resizeMode="contain"
+        />
         <Animated.Text
           style={[styles.label, { color }]}
           numberOfLines={1}
@@ -80,7 +92,12 @@ export function TabBar({ items, selectedIndex, height, onPress }: TabBarProps) {
       style={[styles.bar, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {items.map((item, index) => (
-        <TabBarButton key={item.key} item={item} selected={index === selectedIndex} onPress={() => onPress(index)} />
+        <TabBarButton
+          key={item.key}
+          item={item}
+          selected={index === selectedIndex}
+          onPress={() => onPress(index)}
+        />
       ))}
     </View>
   );

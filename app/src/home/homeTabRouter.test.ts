@@ -75,7 +75,12 @@ describe('back between tabs', () => {
     tabs.select('Examenes');
     tabs.select('Ayuda');
     tabs.select('Sedes');
-    expect([tabs.back(), tabs.back(), tabs.back(), tabs.back()]).toEqual(['Ayuda', 'Examenes', 'Inicio', null]);
+    expect([tabs.back(), tabs.back(), tabs.back(), tabs.back()]).toEqual([
+      'Ayuda',
+      'Examenes',
+      'Inicio',
+      null,
+    ]);
     expect(tabs.selected()).toBe('Inicio');
   });
 

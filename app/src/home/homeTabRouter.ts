@@ -53,7 +53,9 @@ function keyAt(state: HomeTabState, index: number): string {
 
 function historyAfterSelecting(state: HomeTabState, next: HomeTabState): HistoryEntry[] {
   const earlier =
-    next.index === state.index ? earlierKeys(state) : addEarlierSelection(earlierKeys(state), keyAt(state, state.index));
+    next.index === state.index
+      ? earlierKeys(state)
+      : addEarlierSelection(earlierKeys(state), keyAt(state, state.index));
   return [...earlier.map(entry), entry(keyAt(next, next.index))];
 }
 

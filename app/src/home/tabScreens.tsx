@@ -19,11 +19,31 @@ export function tabScreens() {
   return (
     <>
       <TabStack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
-      <TabStack.Screen name="DashboardView" component={DashboardView} options={{ title: 'Inicio' }} />
-      <TabStack.Screen name="RecuperarPasswordView" component={RecuperarPasswordView} options={{ title: '' }} />
-      <TabStack.Screen name="SucursalesView" component={SucursalesView} options={{ title: 'Sucursales' }} />
-      <TabStack.Screen name="ExamenesView" component={ExamenesView} options={{ title: 'Exámenes' }} />
-      <TabStack.Screen name="ContactoView" component={ContactoView} options={{ title: 'Contacto' }} />
+      <TabStack.Screen
+        name="DashboardView"
+        component={DashboardView}
+        options={{ title: 'Inicio' }}
+      />
+      <TabStack.Screen
+        name="RecuperarPasswordView"
+        component={RecuperarPasswordView}
+        options={{ title: '' }}
+      />
+      <TabStack.Screen
+        name="SucursalesView"
+        component={SucursalesView}
+        options={{ title: 'Sucursales' }}
+      />
+      <TabStack.Screen
+        name="ExamenesView"
+        component={ExamenesView}
+        options={{ title: 'Exámenes' }}
+      />
+      <TabStack.Screen
+        name="ContactoView"
+        component={ContactoView}
+        options={{ title: 'Contacto' }}
+      />
       <TabStack.Screen name="AyudaView" component={AyudaView} options={{ title: 'Ayuda' }} />
     </>
   );

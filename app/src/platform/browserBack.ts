@@ -9,7 +9,10 @@ const MARK = 'quenaraBack';
 export interface BrowserWindow {
   readonly history: Pick<History, 'state' | 'pushState' | 'back'>;
   addEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
+  removeEventListener(
+    type: 'popstate',
+    listener: (event: { readonly state: unknown }) => void,
+  ): void;
 }
 
 function isOurEntry(state: unknown): boolean {
@@ -59,4 +62,3 @@ export function createBrowserBack(win: BrowserWindow): SystemBack {
     sync,
   };
 }
-

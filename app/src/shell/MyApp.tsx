@@ -39,7 +39,10 @@ export function MyApp() {
     <SafeAreaProvider>
       <View style={styles.backdrop}>
         <View style={styles.column}>
-          <View style={styles.fill} importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}>
+          <View
+            style={styles.fill}
+            importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+          >
             <NavigationContainer
               ref={navigationRef}
               theme={AppTheme.lightTheme}
@@ -47,10 +50,21 @@ export function MyApp() {
               onReady={systemBack.sync}
               onStateChange={systemBack.sync}
             >
-              <RootStack.Navigator initialRouteName="VerificationView" screenOptions={{ headerShown: false }}>
+              <RootStack.Navigator
+                initialRouteName="VerificationView"
+                screenOptions={{ headerShown: false }}
+              >
                 <RootStack.Screen name="VerificationView" component={VerificationView} />
-                <RootStack.Screen name="MainScreen" component={MainScreen} options={{ animation: 'fade' }} />
-                <RootStack.Screen name="GuestScreen" component={GuestScreen} options={{ animation: 'fade' }} />
+                <RootStack.Screen
+                  name="MainScreen"
+                  component={MainScreen}
+                  options={{ animation: 'fade' }}
+                />
+                <RootStack.Screen
+                  name="GuestScreen"
+                  component={GuestScreen}
+                  options={{ animation: 'fade' }}
+                />
               </RootStack.Navigator>
             </NavigationContainer>
           </View>
@@ -62,7 +76,11 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#E9EEEB' : '#FFFFFF' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#E9EEEB' : '#FFFFFF',
+  },
   column: {
     flex: 1,
     width: '100%',

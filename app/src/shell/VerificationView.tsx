@@ -2,7 +2,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  useAnimatedValue,
+  View,
+} from 'react-native';
 
 import { APIHandler, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
@@ -61,7 +69,10 @@ export async function setup(): Promise<HomeScreenName> {
 }
 
 /** A value animated from `from` while the screen is shown. */
-function useAnimation(from: number, animation: (value: Animated.Value) => Animated.CompositeAnimation) {
+function useAnimation(
+  from: number,
+  animation: (value: Animated.Value) => Animated.CompositeAnimation,
+) {
   const value = useAnimatedValue(from);
   const [make] = useState(() => animation);
   useEffect(() => {
@@ -113,7 +124,8 @@ function PulsingDots() {
 }
 
 export function VerificationView() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerificationView'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerificationView'>>();
   const decision = useRef<Promise<HomeScreenName> | null>(null);
 
   useEffect(() => {
@@ -150,7 +162,9 @@ export function VerificationView() {
           accessibilityIgnoresInvertColors
         />
       </Animated.View>
-      <Animated.Text style={[styles.title, { transform: [{ translateX: slide }] }]}>Quenara pacientes</Animated.Text>
+      <Animated.Text style={[styles.title, { transform: [{ translateX: slide }] }]}>
+        Quenara pacientes
+      </Animated.Text>
       <PulsingDots />
     </View>
   );
@@ -166,5 +180,11 @@ const styles = StyleSheet.create({
   icon: { width: 128, height: 128 },
   title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.brandGreen },
   dots: { flexDirection: 'row', marginTop: 40, height: 20, alignItems: 'center' },
-  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 5, backgroundColor: colors.brandGreen },
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    marginHorizontal: 5,
+    backgroundColor: colors.brandGreen,
+  },
 });

@@ -91,7 +91,12 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
         aria-labelledby={`dialog-title-${dialog.id}`}
         style={styles.card}
       >
-        <Text nativeID={`dialog-title-${dialog.id}`} testID="dialog.title" role="heading" style={styles.title}>
+        <Text
+          nativeID={`dialog-title-${dialog.id}`}
+          testID="dialog.title"
+          role="heading"
+          style={styles.title}
+        >
           {dialog.title}
         </Text>
         <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
@@ -167,7 +172,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
   },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 4 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   buttonPressed: { backgroundColor: 'rgba(41, 147, 98, 0.12)' },
   buttonLabel: { fontSize: 15, fontWeight: '600', color: colors.brandGreen, textAlign: 'center' },
 });
