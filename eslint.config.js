@@ -8,8 +8,12 @@ module.exports = defineConfig([
     ignores: ['**/node_modules/**', '.tools/**', '.data/**', '**/dist/**', 'e2e/test-results/**'],
   },
   {
+    // the TypeScript plugin is only set up for TypeScript files
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',

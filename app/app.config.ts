@@ -1,13 +1,43 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Build-time settings; the app's own settings live in src/shell/settings.ts.
+const env = (name: string): string | undefined => process.env[name] || undefined;
+
+const storeAppId = env('EXPO_PUBLIC_STORE_APP_ID') ?? 'pe.quenara.pacientes';
+const generatedGoogleServices = '.expo/google-services.json';
+
+const sentryBuild = {
+  ...(env('SENTRY_ORG') === undefined ? {} : { organization: env('SENTRY_ORG') }),
+  ...(env('SENTRY_PROJECT') === undefined ? {} : { project: env('SENTRY_PROJECT') }),
+  // source maps go up only from a build that holds the upload token
+  disableAutoUpload: env('SENTRY_AUTH_TOKEN') === undefined,
+};
+
 const config: ExpoConfig = {
   name: 'Quenara Pacientes',
   slug: 'quenara-pacientes',
   version: '1.0.0',
   orientation: 'portrait',
+  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  android: { package: process.env.ANDROID_PACKAGE ?? 'pe.quenara.pacientes' },
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/icon.png',
+  android: {
+    package: env('ANDROID_PACKAGE') ?? storeAppId,
+    // a project's own file, or one written from the EXPO_PUBLIC_FIREBASE_* settings at prebuild
+    googleServicesFile: env('GOOGLE_SERVICES_FILE') ?? generatedGoogleServices,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#299362' },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['./plugins/googleServicesFromSettings', { file: generatedGoogleServices }],
+    ['@sentry/react-native', sentryBuild],
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['./plugins/linkQueries', { schemes: ['tel', 'whatsapp', 'https', 'http', 'geo'] }],
+  ],
 };
 
 export default config;
