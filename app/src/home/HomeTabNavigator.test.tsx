@@ -1,8 +1,6 @@
 import {
   createNavigationContainerRef,
-  type NavigationState,
   NavigationContainer,
-  type PartialState,
   useNavigation,
 } from '@react-navigation/native';
 import {
@@ -64,12 +62,16 @@ function renderHome() {
   );
 }
 
+type StateNode = {
+  readonly index?: number;
+  readonly routes: readonly { readonly name: string; readonly state?: StateNode }[];
+};
+
 /** The route names along the focused path, e.g. ["Dos", "Detail"]. */
 function focusedPath(): string[] {
   const path: string[] = [];
-  let state: NavigationState | PartialState<NavigationState> | undefined = ref.getRootState();
-  while (state !== undefined) {
-    const route: (typeof state.routes)[number] | undefined = state.routes[state.index ?? 0];
+  for (let state: StateNode | undefined = ref.getRootState(); state !== undefined;) {
+    const route = state.routes[state.index ?? 0];
     if (route === undefined) break;
     path.push(route.name);
     state = route.state;

@@ -34,7 +34,7 @@ function home() {
       const next = router.getStateForAction(state, CommonActions.goBack(), config);
       if (next === null) return null;
       state = full(next);
-      return this.selected();
+      return this.selected() ?? null;
     },
     selected: () => state.routes[state.index]?.name,
     earlier: () => state.history.slice(0, -1).map((entry) => nameOf(entry.key)),

@@ -149,7 +149,7 @@ describe('the start screen', () => {
     expect(screen.queryByText('main home')).toBeNull();
     await advance(1);
     expect(screen.getByText('main home')).toBeOnTheScreen();
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['MainScreen']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['MainScreen']);
     expect(ref.canGoBack()).toBe(false);
   });
 
@@ -159,7 +159,7 @@ describe('the start screen', () => {
     await settleWork();
     await advance(PAUSE_AFTER_DECISION_MS);
     expect(screen.getByText('guest home')).toBeOnTheScreen();
-    expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['GuestScreen']);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['GuestScreen']);
   });
 
   test('shows the launcher icon, the name and the waiting dots', async () => {

@@ -5,13 +5,13 @@ import { Badge } from './Badge';
 const icon = { uri: 'share.png' };
 
 test.each([
-  ['text only', { text: 'Abierto' }, true, false],
-  ['icon only', { icon }, false, true],
-  ['text then icon', { text: 'Compartir', icon }, true, true],
-])('%s', async (_case, props, hasText, hasIcon) => {
-  await render(<Badge testID="badge" {...props} />);
-  expect(screen.queryByText(props.text ?? 'Abierto') !== null).toBe(hasText);
-  expect(screen.queryByTestId('badge.icon') !== null).toBe(hasIcon);
+  ['text only', 'Abierto', undefined],
+  ['icon only', undefined, icon],
+  ['text then icon', 'Compartir', icon],
+])('%s', async (_case, text, badgeIcon) => {
+  await render(<Badge testID="badge" text={text} icon={badgeIcon} />);
+  expect(screen.queryByText(/.+/)?.props.children).toBe(text);
+  expect(screen.queryByTestId('badge.icon') !== null).toBe(badgeIcon !== undefined);
 });
 
 test('is green with white bold text and the inner margin it is given', async () => {
