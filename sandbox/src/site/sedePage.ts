@@ -77,15 +77,15 @@ export function sedePage(sede: SedeData): string {
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Sede ${e(sede.nombreWeb)} | Laboratorio Clínico Quenara</title>
+    <title>${e(sede.nombreWeb)} | Laboratorio Clínico Quenara</title>
     <link rel="stylesheet" href="../css/styles.css" type="text/css" media="all" />
   </head>
   <body>
     <header class="cabecera"><a href="../politica-de-privacidad">Laboratorio Clínico Quenara</a></header>
     <main class="contenido">
-      <h1 class="h1 txtMarca">Sede ${e(sede.nombreWeb)}</h1>
+      <h1 class="h1 txtMarca">${e(sede.nombreWeb)}</h1>
       <img class="sede-foto" src="../img/contactenos/${encodeURIComponent(sede.fachada)}"
-        alt="Fachada de la sede ${e(sede.nombreWeb)}" width="1200" height="800" />
+        alt="Fachada de ${e(sede.nombreWeb)}" width="1200" height="800" />
       <dl class="sede-datos">
 ${rows.map(([label, value]) => `        <dt>${label}</dt><dd>${value}</dd>`).join('\n')}
       </dl>

@@ -1,0 +1,50 @@
+// The published version switch and reseeding.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { SEEDED_VERSION } from '../src/seed/index.ts';
+import { get, record, startSandbox, type Sandbox } from './harness.ts';
+
+let sandbox: Sandbox;
+before(async () => {
+  sandbox = await startSandbox();
+});
+after(() => sandbox.close());
+
+async function control(
+  pathname: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const reply = await fetch(`${sandbox.url}/dev/${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  return { status: reply.status, body: await reply.json() };
+}
+
+const published = async () => (await get(sandbox, 'ultima-version/APP_VERSION_PACIENTE')).body;
+
+test('the published version and whether it is required can be set, and reseeding restores them', async () => {
+  assert.equal((await control('version', { version: '2.4.0', requerida: 1 })).status, 200);
+  assert.deepEqual(await published(), { version: '2.4.0', requerida: 1 });
+  assert.equal((await control('version', { version: '2.4.1', requerida: 0 })).status, 200);
+  assert.deepEqual(await published(), { version: '2.4.1', requerida: 0 });
+
+  assert.equal((await control('reset')).status, 200);
+  assert.deepEqual(await published(), { version: SEEDED_VERSION, requerida: 0 });
+});
+
+test('a version switch that makes no sense is refused with a message', async () => {
+  for (const body of [
+    { version: '2.0.0', requerida: 2 },
+    { version: '2.0.0', requerida: '1' },
+    { version: '', requerida: 0 },
+    { requerida: 0 },
+    [],
+  ]) {
+    const reply = await control('version', body);
+    assert.equal(reply.status, 400, JSON.stringify(body));
+    assert.equal(typeof record(reply.body).message, 'string');
+  }
+  assert.deepEqual(await published(), { version: SEEDED_VERSION, requerida: 0 });
+});
