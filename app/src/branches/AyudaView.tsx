@@ -55,7 +55,11 @@ export function AyudaView() {
   }, [navigation]);
 
   return (
-    <View style={styles.screen} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="ayuda.screen"
+      style={styles.screen}
+      onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+    >
       <ScrollView
         testID="ayuda.pager"
         horizontal

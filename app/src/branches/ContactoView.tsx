@@ -52,7 +52,11 @@ export function ContactoView() {
 
   const { phones } = settings;
   return (
-    <View style={styles.screen} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="contacto.screen"
+      style={styles.screen}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.text}>Si deseas, puedes llamar a nuestra central telefónica.</Text>
         <NumberButton
