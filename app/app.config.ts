@@ -5,6 +5,7 @@ const env = (name: string): string | undefined => process.env[name] || undefined
 
 const storeAppId = env('EXPO_PUBLIC_STORE_APP_ID') ?? 'pe.quenara.pacientes';
 const generatedGoogleServices = '.expo/google-services.json';
+const notification = { icon: './assets/notification-icon.png', color: '#299362' };
 
 const sentryBuild = {
   ...(env('SENTRY_ORG') === undefined ? {} : { organization: env('SENTRY_ORG') }),
@@ -18,7 +19,6 @@ const config: ExpoConfig = {
   slug: 'quenara-pacientes',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   icon: './assets/icon.png',
   android: {
@@ -31,7 +31,11 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: notification.icon, notificationColor: notification.color } },
+    ],
+    ['./plugins/notificationIcon', notification],
     ['./plugins/googleServicesFromSettings', { file: generatedGoogleServices }],
     ['@sentry/react-native', sentryBuild],
     'expo-secure-store',

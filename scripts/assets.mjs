@@ -17,6 +17,7 @@ const IMAGES = [
   ['app-icon.svg', 'icon.png', 1024],
   ['app-icon.svg', 'favicon.png', 48],
   ['adaptive-icon.svg', 'adaptive-icon.png', 1024],
+  ['notification-icon.svg', 'notification-icon.png', 96],
   ['background_quenara.svg', 'background_quenara.png', 640],
   ['atenciones.svg', 'atenciones.png', PICTURE],
   ['historico-quenara.svg', 'historico-quenara.png', PICTURE],

@@ -1,9 +1,8 @@
 // Without a google-services.json of the project, the native Firebase app is set up from the same five
-// options that the JavaScript side reads (EXPO_PUBLIC_FIREBASE_*). Listed after
-// @react-native-firebase/app, so this mod runs first and the file exists when that plugin copies it.
-const { mkdir, writeFile } = require('node:fs/promises');
+// options that the JavaScript side reads (EXPO_PUBLIC_FIREBASE_*). The file is written when the
+// config is read, since Expo's own Android mods copy it before any plugin's mod could run.
+const { mkdirSync, writeFileSync } = require('node:fs');
 const { dirname, resolve } = require('node:path');
-const { withDangerousMod } = require('expo/config-plugins');
 
 const setting = (name) => process.env[name] || '';
 
@@ -30,17 +29,9 @@ function googleServices(packageName) {
 }
 
 module.exports = function withGoogleServicesFromSettings(config, { file }) {
-  return withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      if (modConfig.android?.googleServicesFile !== file) return modConfig;
-      const target = resolve(modConfig.modRequest.projectRoot, file);
-      await mkdir(dirname(target), { recursive: true });
-      await writeFile(
-        target,
-        `${JSON.stringify(googleServices(modConfig.android.package), null, 2)}\n`,
-      );
-      return modConfig;
-    },
-  ]);
+  if (config.android?.googleServicesFile !== file) return config;
+  const target = resolve(config._internal?.projectRoot ?? process.cwd(), file);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, `${JSON.stringify(googleServices(config.android.package), null, 2)}\n`);
+  return config;
 };
