@@ -72,7 +72,10 @@ export function parseJson(text: string): JsonValue {
   return new JsonReader(text, remember).readDocument();
 }
 
-/** Whether the member's number was written with a fraction or an exponent ("41.0", "4e1"). */
+/**
+ * Whether the member's integer value was written with a fraction or an exponent ("41.0", "4e1").
+ * Only integer values are told apart: other numbers are no integer however they were written.
+ */
 export function writtenWithFractionOrExponent(object: JsonObject, name: string): boolean {
   return anyInexactMembers && inexactMembers.get(object)?.has(name) === true;
 }

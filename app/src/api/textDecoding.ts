@@ -70,7 +70,12 @@ function trustedNativeUtf8(): TextDecoder | null {
 /** Strict UTF-8: a malformed, overlong, surrogate or out-of-range sequence throws a TypeError. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const native = trustedNativeUtf8();
-  return native !== null ? native.decode(bytes) : decodeUtf8Strictly(bytes);
+  if (native === null) return decodeUtf8Strictly(bytes);
+  try {
+    return native.decode(bytes);
+  } catch {
+    throw new TypeError('UTF-8 no válido');
+  }
 }
 
 export function decodeUtf8Strictly(bytes: Uint8Array): string {
