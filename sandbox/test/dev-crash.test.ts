@@ -37,7 +37,7 @@ test('an error captured by the crash-reporting client arrives as a parsed event'
         const reply = await fetch(options.url, {
           method: 'POST',
           headers: { 'content-type': 'text/plain;charset=UTF-8' },
-          body: request.body,
+          body: typeof request.body === 'string' ? request.body : Buffer.from(request.body),
         });
         statuses.push(reply.status);
         return { statusCode: reply.status };
