@@ -111,7 +111,8 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   logos: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row' },
-  logo: { width: 56, height: 56, marginRight: 8 },
+  logoIso: { width: 48, height: 48, marginRight: 6 },
+  logoName: { width: 96, height: 48 },
   corner: {
     position: 'absolute',
     right: 0,

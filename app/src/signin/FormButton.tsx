@@ -48,7 +48,7 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 24,
   },
-  brand: { width: '80%', maxWidth: 320, aspectRatio: 2, marginBottom: 16 },
+  brand: { width: '80%', maxWidth: 320, aspectRatio: 1.6, marginBottom: 16 },
 });
 
 const styles = StyleSheet.create({
