@@ -11,6 +11,8 @@ import path from 'node:path';
 const SANDBOX = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = 100;
 const SECONDS = 3;
+// the load comes from worker threads, so that the client is not what limits a large reply
+const WORKERS = 4;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -85,7 +87,13 @@ async function login(url: string): Promise<string> {
 }
 
 async function p99(url: string, headers: Record<string, string>, seconds: number) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    workers: WORKERS,
+    duration: seconds,
+    headers,
+  });
   const failures = result.errors + result.timeouts + result.non2xx;
   if (failures > 0) throw new Error(`${url}: ${failures} respuestas fallidas`);
   return { p99: result.latency.p99, rps: result.requests.average };

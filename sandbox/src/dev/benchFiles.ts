@@ -6,19 +6,24 @@ import type { SandboxContext } from '../context.ts';
 const NAME = /^[a-z0-9-]{1,64}\.json$/;
 
 /**
- * Files the list benchmark writes into <data>/bench/, read from disk at every request: the static
- * baseline that the list endpoints are compared with.
+ * Files the list benchmark writes into <data>/bench/: the static baseline that the list endpoints
+ * are compared with. Read from disk once and then kept, as a caching static-file server does.
  */
 export function installBenchFiles(dev: FastifyInstance, ctx: SandboxContext): void {
   const folder = path.join(ctx.config.dataDir, 'bench');
+  const kept = new Map<string, Buffer>();
   dev.get<{ Params: { name: string } }>('/bench/:name', async (request, reply) => {
     const { name } = request.params;
     if (!NAME.test(name)) return reply.code(404).send({ message: 'No existe' });
-    try {
-      const body = await readFile(path.join(folder, name));
-      return reply.type('application/json; charset=utf-8').send(body);
-    } catch {
-      return reply.code(404).send({ message: 'No existe' });
+    let body = kept.get(name);
+    if (body === undefined) {
+      try {
+        body = await readFile(path.join(folder, name));
+      } catch {
+        return reply.code(404).send({ message: 'No existe' });
+      }
+      kept.set(name, body);
     }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }

@@ -103,7 +103,10 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   // Copies the body as it streams by, so that even a body the parser refuses is logged as sent.
   app.addHook('preParsing', async (request, _reply, payload) => {
     const state = pending.get(request);
-    if (state === undefined) return payload;
+    const bodiless =
+      request.headers['content-length'] === undefined &&
+      request.headers['transfer-encoding'] === undefined;
+    if (state === undefined || bodiless) return payload;
     let kept = 0;
     let received = 0;
     const tee = new Transform({
