@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { push } from '../platform/push';
-import { TestBackend } from '../test/backend';
+import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { contents, emptyStore } from '../test/session';
 
@@ -12,14 +12,8 @@ jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 const SYNC = 'paciente/guardar-token-device';
 const LOGOUT = 'paciente/logout';
 const getToken = jest.mocked(push.getToken);
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = testBackend();
 beforeEach(() => {
-  backend.reset();
   backend.answer(SYNC, { status: 200, json: {} });
   backend.answer(LOGOUT, { status: 200, json: {} });
   getToken.mockResolvedValue('token-fcm-nuevo');

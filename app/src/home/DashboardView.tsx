@@ -3,13 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ApiError } from '../api/ApiError';
 import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
-import { showMyDialog } from '../shell/dialogs';
 import { colors } from '../shell/theme';
 import { saveDeviceToken } from '../shell/updateCheck';
 import { openStore } from '../store/SessionStore';
+import { showRequestFailure } from '../ui/showRequestFailure';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
 import type { TabStackParamList } from './navigation';
@@ -40,12 +39,7 @@ export function DashboardView() {
       saveDeviceToken().catch(reportError);
       navigation.replace('LoginPage');
     } catch (error) {
-      if (error instanceof ApiError) {
-        void showMyDialog(TITULO_FALLO, error.message);
-      } else {
-        reportError(error);
-        void showMyDialog(TITULO_FALLO, 'Ocurrió un problema inesperado. Inténtelo de nuevo.');
-      }
+      showRequestFailure(TITULO_FALLO, error);
     } finally {
       running.current = false;
       setSaliendo(false);

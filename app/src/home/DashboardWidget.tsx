@@ -63,12 +63,12 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
       <View style={styles.logos} pointerEvents="none">
         <Image
           source={require('../../assets/logo_iso_1.png')}
-          style={styles.logo}
+          style={styles.logoIso}
           resizeMode="contain"
         />
         <Image
           source={require('../../assets/logo_iso_2.png')}
-          style={styles.logo}
+          style={styles.logoName}
           resizeMode="contain"
         />
       </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../shell/theme';
-import { formStyles } from './FormButton';
+import { fieldStyles } from './SignInForm';
 
 export interface DocTypeDropdownProps {
   types: readonly string[];
@@ -28,7 +28,7 @@ export function DocTypeDropdown({ types, value, onChange, testID }: DocTypeDropd
         accessibilityLabel={`Tipo de documento: ${value}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={formStyles.field}
+        style={fieldStyles.field}
       >
         <Text style={styles.value}>{value}</Text>
         <Text style={styles.chevron} importantForAccessibility="no">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { getVersionName } from '../platform/appInfo';
-import { TestBackend } from '../test/backend';
+import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { contents, emptyStore } from '../test/session';
 
@@ -11,14 +11,8 @@ jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 
 const versionName = jest.mocked(getVersionName);
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = testBackend();
 beforeEach(() => {
-  backend.reset();
   versionName.mockResolvedValue('1.4.2');
 });
 

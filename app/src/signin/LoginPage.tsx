@@ -1,19 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '../api/ApiError';
 import { APIHandler, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
 import type { TabStackParamList } from '../home/navigation';
@@ -23,7 +13,8 @@ import { showMyDialog } from '../shell/dialogs';
 import { colors } from '../shell/theme';
 import { showAlertActualizacion } from '../shell/updateCheck';
 import { openStore } from '../store/SessionStore';
-import { FormButton, formStyles } from './FormButton';
+import { showRequestFailure } from '../ui/showRequestFailure';
+import { FormButton, FormColumn, FormField } from './SignInForm';
 
 const TITULO_FALLO = 'No se pudo iniciar sesión';
 
@@ -101,12 +92,7 @@ export function LoginPage() {
       await store.setString('paciente', `${session.nombres} ${session.apellidos}`);
       navigation.replace('DashboardView');
     } catch (error) {
-      if (error instanceof ApiError) {
-        void showMyDialog(TITULO_FALLO, error.message);
-      } else {
-        reportError(error);
-        void showMyDialog(TITULO_FALLO, 'Ocurrió un problema inesperado. Inténtelo de nuevo.');
-      }
+      showRequestFailure(TITULO_FALLO, error);
     } finally {
       running.current = false;
       setWaiting(false);
@@ -114,69 +100,47 @@ export function LoginPage() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[formStyles.column, { paddingTop: insets.top + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image
-        source={require('../../assets/background_quenara.png')}
-        style={formStyles.brand}
-        resizeMode="contain"
-        accessibilityLabel="Quenara"
+    <FormColumn topInset={insets.top}>
+      <FormField
+        testID="login.user"
+        placeholder="Usuario"
+        value={user}
+        onChangeText={setUser}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <View style={formStyles.field}>
-        <TextInput
-          testID="login.user"
-          style={formStyles.input}
-          placeholder="Usuario"
-          placeholderTextColor={colors.grey}
-          accessibilityLabel="Usuario"
-          value={user}
-          onChangeText={setUser}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-      </View>
-      <View style={formStyles.field}>
-        <TextInput
-          ref={passwordField}
-          testID="login.password"
-          style={formStyles.input}
-          placeholder="Contraseña"
-          placeholderTextColor={colors.grey}
-          accessibilityLabel="Contraseña"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={!showPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="password"
-          textContentType="password"
-        />
-        <Pressable
-          testID="login.eye"
-          accessibilityRole="button"
-          accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-          hitSlop={8}
-          onPress={() => setShowPassword((shown) => !shown)}
-          style={styles.eye}
-        >
-          <Image
-            source={
-              showPassword
-                ? require('../../assets/icons/eye-off.png')
-                : require('../../assets/icons/eye.png')
-            }
-            style={styles.eyeIcon}
-            tintColor={colors.grey}
-          />
-        </Pressable>
-      </View>
+      <FormField
+        inputRef={passwordField}
+        testID="login.password"
+        placeholder="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={!showPassword}
+        autoComplete="password"
+        textContentType="password"
+        trailing={
+          <Pressable
+            testID="login.eye"
+            accessibilityRole="button"
+            accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            hitSlop={8}
+            onPress={() => setShowPassword((shown) => !shown)}
+            style={styles.eye}
+          >
+            <Image
+              source={
+                showPassword
+                  ? require('../../assets/icons/eye-off.png')
+                  : require('../../assets/icons/eye.png')
+              }
+              style={styles.eyeIcon}
+              tintColor={colors.grey}
+            />
+          </Pressable>
+        }
+      />
       <FormButton
         testID="login.submit"
         label="Iniciar Sesión"
@@ -191,12 +155,11 @@ export function LoginPage() {
       <Text testID="login.version" style={styles.version}>
         {`v ${version ?? ''}`}
       </Text>
-    </ScrollView>
+    </FormColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brandGreen },
   eye: { paddingLeft: 10, paddingVertical: 8 },
   eyeIcon: { width: 24, height: 24 },
   version: { color: colors.white, fontSize: 14, marginTop: 28 },

@@ -1,21 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
-import { type Answer, TestBackend } from '../test/backend';
+import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
 
 jest.mock('../shell/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const PATH = 'paciente/recuperar-password';
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
+const backend = testBackend();
 beforeEach(async () => {
-  backend.reset();
   await emptyStore();
 });
 

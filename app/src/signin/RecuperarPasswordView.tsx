@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { ApiError } from '../api/ApiError';
 import { APIHandler, replyJson } from '../api/APIHandler';
 import { isJsonObject } from '../api/json';
 import type { TabStackParamList } from '../home/navigation';
-import { reportError } from '../platform/crash';
 import { showMyDialog } from '../shell/dialogs';
 import { colors } from '../shell/theme';
+import { showRequestFailure } from '../ui/showRequestFailure';
 import { DocTypeDropdown } from './DocTypeDropdown';
-import { FormButton, formStyles } from './FormButton';
+import { FormButton, FormColumn, FormField } from './SignInForm';
 
 const DOCUMENT_TYPES = ['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN'] as const;
 
@@ -64,12 +63,7 @@ export function RecuperarPasswordView() {
         );
       }
     } catch (error) {
-      if (!(error instanceof ApiError)) reportError(error);
-      const message =
-        error instanceof ApiError
-          ? error.message
-          : 'Ocurrió un problema inesperado. Inténtelo de nuevo.';
-      void showMyDialog(TITULO_ERROR, message);
+      showRequestFailure(TITULO_ERROR, error);
     } finally {
       running.current = false;
       setWaiting(false);
@@ -77,17 +71,7 @@ export function RecuperarPasswordView() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={formStyles.column}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image
-        source={require('../../assets/background_quenara.png')}
-        style={formStyles.brand}
-        resizeMode="contain"
-        accessibilityLabel="Quenara"
-      />
+    <FormColumn>
       <Text style={styles.instruction}>
         Ingrese su documento de identidad y le enviaremos las instrucciones para cambiar su
         contraseña al correo asociado en nuestra base de datos.
@@ -98,31 +82,23 @@ export function RecuperarPasswordView() {
         value={docType}
         onChange={setDocType}
       />
-      <View style={formStyles.field}>
-        <TextInput
-          testID="recover.document"
-          style={formStyles.input}
-          placeholder="Documento"
-          placeholderTextColor={colors.grey}
-          accessibilityLabel="Documento"
-          value={document}
-          onChangeText={setDocument}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </View>
+      <FormField
+        testID="recover.document"
+        placeholder="Documento"
+        value={document}
+        onChangeText={setDocument}
+      />
       <FormButton
         testID="recover.submit"
         label="Solicitar Cambio"
         busy={waiting}
         onPress={() => void _recuperarPassword()}
       />
-    </ScrollView>
+    </FormColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brandGreen },
   instruction: {
     color: colors.white,
     fontSize: 16,

@@ -3,6 +3,7 @@
 //
 // In a test file:
 //   jest.mock('../shell/settings', () => jest.requireActual('../test/backend').settingsForTests());
+//   const backend = testBackend();
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 
 export interface RecordedRequest {
@@ -41,27 +42,11 @@ export function settingsForTests(): object {
 export class TestBackend {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, { answer: Answer; gate: Promise<void> }>();
-  private readonly server: Server;
-  private readonly originalFetch: typeof fetch;
+  private readonly server: Server = createServer();
+  private readonly originalFetch = globalThis.fetch;
 
-  private constructor(server: Server) {
-    this.server = server;
-    this.originalFetch = globalThis.fetch;
-  }
-
-  static async start(): Promise<TestBackend> {
-    // React Native's test globals lack this timing hook, which undici reads once when it loads and
-    // calls when a request fails
-    if (!('markResourceTiming' in performance)) {
-      Object.defineProperty(performance, 'markResourceTiming', {
-        value: () => undefined,
-        configurable: true,
-      });
-    }
-    const { fetch: nodeFetch } = await import('undici');
-    const server = createServer();
-    const backend = new TestBackend(server);
-    server.on('request', (request, reply) => {
+  constructor() {
+    this.server.on('request', (request, reply) => {
       let body = '';
       request.setEncoding('utf8');
       request.on('data', (chunk: string) => (body += chunk));
@@ -78,16 +63,36 @@ export class TestBackend {
       };
       request.on('end', () => {
         const path = (request.url ?? '').replace(/^\/v1\//, '');
-        backend.requests.push({
+        this.requests.push({
           method: request.method ?? '',
           path,
           headers: request.headers,
           body,
         });
-        const { answer, gate } = backend.answers.get(path) ?? NOT_FOUND;
+        const { answer, gate } = this.answers.get(path) ?? NOT_FOUND;
         void gate.then(() => send(answer));
       });
     });
+  }
+
+  /** A backend already listening. */
+  static async start(): Promise<TestBackend> {
+    const backend = new TestBackend();
+    await backend.listen();
+    return backend;
+  }
+
+  async listen(): Promise<void> {
+    // React Native's test globals lack this timing hook, which undici reads once when it loads and
+    // calls when a request fails
+    if (!('markResourceTiming' in performance)) {
+      Object.defineProperty(performance, 'markResourceTiming', {
+        value: () => undefined,
+        configurable: true,
+      });
+    }
+    const { fetch: nodeFetch } = await import('undici');
+    const server = this.server;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const address = server.address();
     if (address === null || typeof address === 'string')
@@ -98,7 +103,6 @@ export class TestBackend {
       configurable: true,
       writable: true,
     });
-    return backend;
   }
 
   /** Sets the answer for one path under /v1/ until it is set again; sent once `gate` settles. */
@@ -132,4 +136,13 @@ export class TestBackend {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** A backend for every test of the file: listening from the first test, emptied before each one. */
+export function testBackend(): TestBackend {
+  const backend = new TestBackend();
+  beforeAll(() => backend.listen());
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+  return backend;
 }

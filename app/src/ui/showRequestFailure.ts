@@ -1,0 +1,16 @@
+import { ApiError } from '../api/ApiError';
+import { reportError } from '../platform/crash';
+import { showMyDialog } from '../shell/dialogs';
+
+/**
+ * Tells the patient that a request failed: the client's own Spanish text (no connection, an
+ * unreadable reply), or a plain apology for anything unforeseen, which also goes to crash reporting.
+ */
+export function showRequestFailure(title: string, error: unknown): void {
+  if (error instanceof ApiError) {
+    void showMyDialog(title, error.message);
+    return;
+  }
+  reportError(error);
+  void showMyDialog(title, 'Ocurrió un problema inesperado. Inténtelo de nuevo.');
+}
