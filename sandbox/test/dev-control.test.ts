@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { SEEDED_VERSION } from '../src/seed/index.ts';
+import { devPost } from './devControl.ts';
 import { get, record, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
@@ -10,17 +11,7 @@ before(async () => {
 });
 after(() => sandbox.close());
 
-async function control(
-  pathname: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const reply = await fetch(`${sandbox.url}/dev/${pathname}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  return { status: reply.status, body: await reply.json() };
-}
+const control = (pathname: string, body?: unknown) => devPost(sandbox, pathname, body);
 
 const published = async () => (await get(sandbox, 'ultima-version/APP_VERSION_PACIENTE')).body;
 

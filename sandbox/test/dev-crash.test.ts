@@ -8,6 +8,7 @@ import {
 import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
 import { after, before, beforeEach, test } from 'node:test';
+import { devDelete, devGet } from './devControl.ts';
 import { post, record, records, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
@@ -15,13 +16,9 @@ before(async () => {
   sandbox = await startSandbox();
 });
 after(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/dev/crash-reports`, { method: 'DELETE' }));
+beforeEach(() => devDelete(sandbox, 'crash-reports'));
 
-async function reports() {
-  const reply = await fetch(`${sandbox.url}/dev/crash-reports`);
-  assert.equal(reply.status, 200);
-  return records(await reply.json());
-}
+const reports = async () => records(await devGet(sandbox, 'crash-reports'));
 
 test('an error captured by the crash-reporting client arrives as a parsed event', async () => {
   const dsn = `http://abc123publickey@127.0.0.1:${new URL(sandbox.url).port}/42`;

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
+import { devDelete, devPost } from './devControl.ts';
 import { get, login, post, record, records, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
@@ -9,15 +10,11 @@ before(async () => {
   sandbox = await startSandbox();
 });
 after(() => sandbox.close());
-afterEach(() => fetch(`${sandbox.url}/dev/faults`, { method: 'DELETE' }));
+afterEach(() => devDelete(sandbox, 'faults'));
 
 async function arm(body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${sandbox.url}/dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, await reply.text());
+  const reply = await devPost(sandbox, 'faults', body);
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
 }
 
 async function raw(path: string): Promise<{ status: number; type: string; bytes: Buffer }> {
@@ -156,7 +153,7 @@ describe('which requests a fault takes', () => {
     await arm({ path: 'paciente/atencion/*', count: 5, fault: { kind: 'status', status: 418 } });
     assert.equal((await get(sandbox, 'paciente/atencion/123', token)).status, 418);
     assert.notEqual((await get(sandbox, 'paciente/atencion/123/datos', token)).status, 418);
-    await fetch(`${sandbox.url}/dev/faults`, { method: 'DELETE' });
+    await devDelete(sandbox, 'faults');
     await arm({ path: 'paciente/**', fault: { kind: 'status', status: 451 } });
     assert.equal((await get(sandbox, 'paciente/atencion/123/datos', token)).status, 451);
   });
@@ -180,7 +177,7 @@ describe('which requests a fault takes', () => {
 
   test('DELETE clears every armed fault', async () => {
     await arm({ path: 'sucursales', count: 10, fault: { kind: 'status', status: 500 } });
-    await fetch(`${sandbox.url}/dev/faults`, { method: 'DELETE' });
+    await devDelete(sandbox, 'faults');
     assert.equal((await get(sandbox, 'sucursales')).status, 200);
   });
 
@@ -192,13 +189,9 @@ describe('which requests a fault takes', () => {
       { fault: { kind: 'hang' } },
       { path: 'sucursales', fault: { kind: 'wrong-type' } },
     ]) {
-      const reply = await fetch(`${sandbox.url}/dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      const reply = await devPost(sandbox, 'faults', body);
       assert.equal(reply.status, 400, JSON.stringify(body));
-      assert.equal(typeof record(await reply.json()).message, 'string');
+      assert.equal(typeof record(reply.body).message, 'string');
     }
   });
 });

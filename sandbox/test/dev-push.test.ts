@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import { devPost } from './devControl.ts';
 import { login, post, record, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
@@ -13,18 +14,7 @@ before(async () => {
 });
 after(() => sandbox.close());
 
-async function control(
-  pathname: string,
-  body?: unknown,
-): Promise<{ status: number; body: unknown }> {
-  const reply = await fetch(`${sandbox.url}/dev/${pathname}`, {
-    method: 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  return { status: reply.status, body: await reply.json() };
-}
+const control = (pathname: string, body?: unknown) => devPost(sandbox, pathname, body);
 
 async function register(): Promise<string> {
   // as the browser does it: no body, no content type

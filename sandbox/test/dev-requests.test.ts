@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { fingerprint } from '../src/dev/requestLog.ts';
+import { devDelete, devGet } from './devControl.ts';
 import { get, login, post, record, records, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
@@ -9,13 +10,9 @@ before(async () => {
   sandbox = await startSandbox();
 });
 after(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.url}/dev/requests`, { method: 'DELETE' }));
+beforeEach(() => devDelete(sandbox, 'requests'));
 
-async function logged() {
-  const reply = await fetch(`${sandbox.url}/dev/requests`);
-  assert.equal(reply.status, 200);
-  return records(await reply.json());
-}
+const logged = async () => records(await devGet(sandbox, 'requests'));
 
 test('passwords and tokens in bodies and headers appear only as fingerprints', async () => {
   const token = await login(sandbox);
@@ -77,13 +74,13 @@ test('a body the server refuses is still logged as it was sent', async () => {
 });
 
 test('the control endpoints themselves are not logged, and DELETE empties the log', async () => {
-  await fetch(`${sandbox.url}/dev/faults`);
+  await devGet(sandbox, 'faults');
   await get(sandbox, 'sucursales');
   assert.deepEqual(
     (await logged()).map((r) => r.path),
     ['/v1/sucursales'],
   );
-  await fetch(`${sandbox.url}/dev/requests`, { method: 'DELETE' });
+  await devDelete(sandbox, 'requests');
   assert.deepEqual(await logged(), []);
 });
 

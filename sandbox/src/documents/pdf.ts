@@ -66,16 +66,34 @@ function sectionTitle(w: Writer, title: string): void {
   w.y -= 18;
 }
 
-const RESULT_COLUMNS = [0.36, 0.17, 0.13, 0.34];
-
-function resultHeads(w: Writer): void {
-  const head = { font: 'bold', size: 8.5, color: WHITE } as const;
-  w.row(
-    ['Parámetro', 'Resultado', 'Unidades', 'Rango de referencia'].map((t) => cell(t, head)),
-    RESULT_COLUMNS,
-    BRAND_GREEN,
-  );
+/** The column heads of a table, as a function so that a page break can draw them again. */
+function heads(w: Writer, titles: readonly string[], widths: readonly number[]): () => void {
+  const style = { font: 'bold', size: 8.5, color: WHITE } as const;
+  return () =>
+    w.row(
+      titles.map((t) => cell(t, style)),
+      widths,
+      BRAND_GREEN,
+    );
 }
+
+/** A table with its heads on every page it runs over; `empty` when there are no rows. */
+function table(
+  w: Writer,
+  titles: readonly string[],
+  widths: readonly number[],
+  rows: readonly (readonly Cell[])[],
+  empty: string,
+): void {
+  const drawHeads = heads(w, titles, widths);
+  drawHeads();
+  for (const cells of rows) w.row(cells, widths, undefined, drawHeads);
+  if (rows.length === 0) w.paragraph(empty);
+  w.y -= 14;
+}
+
+const RESULT_COLUMNS = [0.36, 0.17, 0.13, 0.34];
+const RESULT_TITLES = ['Parámetro', 'Resultado', 'Unidades', 'Rango de referencia'];
 
 function resultRow(w: Writer, p: ReportParametro): void {
   const outside = p.asterisco === '2';
@@ -92,7 +110,7 @@ function resultRow(w: Writer, p: ReportParametro): void {
     ],
     RESULT_COLUMNS,
     undefined,
-    () => resultHeads(w),
+    heads(w, RESULT_TITLES, RESULT_COLUMNS),
   );
 }
 
@@ -133,7 +151,7 @@ export async function reportPdf(report: ReportData): Promise<Uint8Array> {
         [1],
         BAND,
       );
-      resultHeads(w);
+      heads(w, RESULT_TITLES, RESULT_COLUMNS)();
     }
     if (parametro.subtitulo !== '' && parametro.subtitulo !== subtitle) {
       subtitle = parametro.subtitulo;
@@ -169,56 +187,33 @@ export async function fichaPdf(sheet: PatientSheet): Promise<Uint8Array> {
   ]);
 
   sectionTitle(w, 'Atenciones');
-  const attentionColumns = [0.14, 0.17, 0.17, 0.14, 0.38];
-  const head = { font: 'bold', size: 8.5, color: WHITE } as const;
-  const attentionHeads = (): void =>
-    w.row(
-      ['Código', 'Fecha', 'Resultado', 'Estado', 'Exámenes'].map((t) => cell(t, head)),
-      attentionColumns,
-      BRAND_GREEN,
-    );
-  attentionHeads();
-  for (const a of sheet.atenciones) {
-    w.row(
-      [
-        cell(a.codigo),
-        cell(fechaLegible(a.fecha)),
-        cell(fechaLegible(a.fechaResultado)),
-        cell(a.estadoLab),
-        cell(a.examenes.join(', '), { size: 8.5 }),
-      ],
-      attentionColumns,
-      undefined,
-      attentionHeads,
-    );
-  }
-  if (sheet.atenciones.length === 0) w.paragraph('Sin atenciones registradas.');
-  w.y -= 14;
+  table(
+    w,
+    ['Código', 'Fecha', 'Resultado', 'Estado', 'Exámenes'],
+    [0.14, 0.17, 0.17, 0.14, 0.38],
+    sheet.atenciones.map((a) => [
+      cell(a.codigo),
+      cell(fechaLegible(a.fecha)),
+      cell(fechaLegible(a.fechaResultado)),
+      cell(a.estadoLab),
+      cell(a.examenes.join(', '), { size: 8.5 }),
+    ]),
+    'Sin atenciones registradas.',
+  );
 
   sectionTitle(w, 'Historial de exámenes');
-  const historyColumns = [0.5, 0.16, 0.12, 0.22];
-  const historyHeads = (): void =>
-    w.row(
-      ['Examen', 'Código', 'Veces', 'Última vez'].map((t) => cell(t, head)),
-      historyColumns,
-      BRAND_GREEN,
-    );
-  historyHeads();
-  for (const h of sheet.historial) {
-    w.row(
-      [
-        cell(h.nombreExamen),
-        cell(h.codExamen),
-        cell(String(h.cantidad)),
-        cell(fechaLegible(h.ultima)),
-      ],
-      historyColumns,
-      undefined,
-      historyHeads,
-    );
-  }
-  if (sheet.historial.length === 0) w.paragraph('Sin resultados validados.');
-  w.y -= 14;
+  table(
+    w,
+    ['Examen', 'Código', 'Veces', 'Última vez'],
+    [0.5, 0.16, 0.12, 0.22],
+    sheet.historial.map((h) => [
+      cell(h.nombreExamen),
+      cell(h.codExamen),
+      cell(String(h.cantidad)),
+      cell(fechaLegible(h.ultima)),
+    ]),
+    'Sin resultados validados.',
+  );
 
   sectionTitle(w, 'Domicilios registrados');
   for (const d of sheet.domicilios) {
