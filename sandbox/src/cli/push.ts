@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 const USAGE =
   'Uso: npm run push -- --user USUARIO [--atencion CLAVE] [--title TÍTULO] [--body TEXTO]\n' +
   '     npm run push -- --token TOKEN_DEVICE [...]\n' +
-  'Sin --title ni --body se envía el aviso de resultados disponibles; sin --atencion, solo el aviso.';
+  'Sin --title ni --body se envía el aviso de resultados disponibles; sin --atencion, solo el aviso.\n' +
+  'Con --data-only el mensaje va sin notificación, solo con sus datos.';
 
 function fail(message: string): never {
   console.error(message);

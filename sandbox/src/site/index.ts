@@ -15,8 +15,10 @@ const ASSETS = path.join(REPO_ROOT, 'sandbox', 'assets', 'site');
 const LINK_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const SLUG = /^[a-z0-9-]{1,80}$/;
 
+// the API's own not-found reply, so that every unknown address answers alike
 function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ message: 'No encontrado' });
+  reply.callNotFound();
+  return reply;
 }
 
 export function installSite(app: FastifyInstance, ctx: SandboxContext): void {
