@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useAnimationsEnabled } from '../ui/animationGate';
 import { createHomeTabNavigator } from './HomeTabNavigator';
 
 type Tab = 'Uno' | 'Dos' | 'Tres';
@@ -20,15 +21,21 @@ const Tabs = createHomeTabNavigator<Record<Tab, undefined>>();
 const Stack = createNativeStackNavigator<StackList>();
 const ref = createNavigationContainerRef();
 let created: Tab[] = [];
+let opened: Tab[] = [];
 const running = new Set<Tab>();
 
 function Root({ tab }: { tab: Tab }) {
   useState(() => created.push(tab));
-  // stands for an animation: started by an effect, stopped by its cleanup
   useEffect(() => {
+    opened.push(tab);
+  }, [tab]);
+  // stands for a looping animation
+  const animating = useAnimationsEnabled();
+  useEffect(() => {
+    if (!animating) return undefined;
     running.add(tab);
     return () => void running.delete(tab);
-  }, [tab]);
+  }, [tab, animating]);
   const navigation = useNavigation<NativeStackNavigationProp<StackList>>();
   return (
     <Pressable testID={`${tab}.push`} onPress={() => navigation.push('Detail')}>
@@ -103,6 +110,7 @@ async function back() {
 beforeEach(() => {
   jest.useFakeTimers();
   created = [];
+  opened = [];
 });
 
 afterEach(() => {
@@ -116,9 +124,11 @@ test('a tab creates its root screen only when first selected, and only once', as
   await tap('tab.Uno');
   await tap('tab.Tres');
   expect(created).toEqual(['Uno', 'Tres']);
+  // shown again, a screen does not run its opening steps again
+  expect(opened).toEqual(['Uno', 'Tres']);
 });
 
-test('a hidden tab runs no animations and resumes them when shown again', async () => {
+test('a hidden tab runs no animations; they resume when it is shown again', async () => {
   await renderHome();
   await tap('tab.Dos');
   expect([...running]).toEqual(['Dos']);

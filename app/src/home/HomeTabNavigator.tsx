@@ -1,6 +1,6 @@
 // The homes' tab navigator: five tabs, each created on first selection and kept alive after,
-// a 200 ms horizontal slide between them, and our own bar. Hidden tabs sit inside a hidden
-// <Activity>, which keeps their state but stops their effects, so they run no animations.
+// a 200 ms horizontal slide between them, and our own bar. A hidden tab stays mounted, so its
+// screens keep their state and do not open again on return; its animations are switched off.
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
@@ -16,10 +16,11 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { Activity, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../shell/theme';
+import { AnimationGate } from '../ui/animationGate';
 import { EASE } from './easing';
 import { HomeTabRouter } from './homeTabRouter';
 import { TabBar } from './TabBar';
@@ -159,11 +160,18 @@ function HomeTabsView({
           return (
             <Animated.View
               key={route.key}
-              style={[StyleSheet.absoluteFill, { transform: [{ translateX: offsetOf(index) }] }]}
+              style={[
+                StyleSheet.absoluteFill,
+                {
+                  display: visible ? 'flex' : 'none',
+                  transform: [{ translateX: offsetOf(index) }],
+                },
+              ]}
               pointerEvents={focused ? 'auto' : 'none'}
               aria-hidden={!focused}
+              importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
             >
-              <Activity mode={visible ? 'visible' : 'hidden'}>{descriptor.render()}</Activity>
+              <AnimationGate enabled={visible}>{descriptor.render()}</AnimationGate>
             </Animated.View>
           );
         })}

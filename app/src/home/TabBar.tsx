@@ -1,5 +1,5 @@
 // The homes' bottom bar: equal items, icon over label, the selected one green and grown.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useAnimatedValue,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +41,7 @@ function TabBarButton({
   onPress: () => void;
 }) {
   // every item starts small: the first selected one grows once right after the bar is drawn
-  const scale = useAnimatedValue(ITEM_SCALE_UNSELECTED);
+  const [scale] = useState(() => new Animated.Value(ITEM_SCALE_UNSELECTED));
   useEffect(() => {
     const animation = Animated.timing(scale, {
       toValue: selected ? ITEM_SCALE_SELECTED : ITEM_SCALE_UNSELECTED,

@@ -16,7 +16,7 @@ jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 
 let backend: TestBackend;
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backListeners: BackListener[] = [];
 
 beforeAll(async () => {
@@ -47,7 +47,8 @@ afterEach(() => {
 async function pressAndroidBack(): Promise<boolean> {
   let handled = false;
   await act(async () => {
-    handled = [...backListeners].reverse().some((listener) => listener() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    handled = [...backListeners].reverse().some((listener) => listener(event) === true);
     jest.advanceTimersByTime(500);
   });
   return handled;

@@ -2,15 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { APIHandler, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
@@ -73,7 +65,7 @@ function useAnimation(
   from: number,
   animation: (value: Animated.Value) => Animated.CompositeAnimation,
 ) {
-  const value = useAnimatedValue(from);
+  const [value] = useState(() => new Animated.Value(from));
   const [make] = useState(() => animation);
   useEffect(() => {
     const running = make(value);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../shell/theme';
+import { useAnimationsEnabled } from './animationGate';
 
 const CYCLE_MS = 3000;
 const BARS = 5;
@@ -31,7 +32,10 @@ export function WaveSpinner({ color = 'green', size = 24 }: WaveSpinnerProps) {
     }),
   );
 
+  // a spinner in a hidden tab stands still until the tab is shown again
+  const animating = useAnimationsEnabled();
   useEffect(() => {
+    if (!animating) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -42,7 +46,7 @@ export function WaveSpinner({ color = 'green', size = 24 }: WaveSpinnerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, animating]);
 
   const barColor = color === 'white' ? colors.white : colors.brandGreen;
   const barWidth = Math.max(2, Math.round(size / 6));
