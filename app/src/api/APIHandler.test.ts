@@ -219,6 +219,7 @@ describe('requests', () => {
     [{ search: '' }, 'search'],
     [{ search: null, page: 2, all: true }, 'search&page=2&all=true'],
     [{ 'a b': "x&y=z!'()~*-._" }, 'a+b=x%26y%3Dz%21%27%28%29%7E*-._'],
+    [{ search: 'a\ud800' }, 'search=a%EF%BF%BD'],
   ])('encodes the query %j as an HTML form', async (queryParameters, query) => {
     await APIHandler.getData('examenes', { queryParameters });
     expect(lastRequest().url).toBe(`/v1/examenes?${query}`);
@@ -229,6 +230,7 @@ describe('requests', () => {
     ['%2e%2e', '/v1/paciente/atencion/%252e%252e'],
     ['../ficha', '/v1/paciente/atencion/..%2Fficha'],
     ['15 ñ', '/v1/paciente/atencion/15%20%C3%B1'],
+    ['\udc00', '/v1/paciente/atencion/%EF%BF%BD'],
   ])('keeps the key %j within one path segment', async (key, url) => {
     await APIHandler.getAllParametros(key);
     expect(lastRequest().url).toBe(url);

@@ -26,7 +26,7 @@ export class DecodeError extends ApiError {
 
   constructor(record: string, key: string | number, problem: string) {
     const where = typeof key === 'number' ? `elemento ${key}` : `"${key}"`;
-    super(`${ApiMessages.invalidReply.slice(0, -1)} (${record}, ${where}: ${problem}).`);
+    super(`La respuesta del servidor no es válida (${record}, ${where}: ${problem}).`);
     this.name = 'DecodeError';
     this.record = record;
     this.key = key;
