@@ -119,7 +119,7 @@ export const LAB_EXAMS: readonly LabExam[] = [
       num('LIP02', 'Colesterol HDL', 'mg/dL', 'Bajo: < 40<br>Óptimo: >= 60', 40, 80, 0),
       num('LIP03', 'Colesterol LDL', 'mg/dL', 'Óptimo: < 100, Casi óptimo: 100 - 129, Alto: >= 160', 60, 129, 0),
       num('LIP04', 'Colesterol VLDL', 'mg/dL', '5 - 40', 5, 40, 0),
-      num('LIP05', 'Triglicéridos', 'mg/dL', 'Normal: < 150<br>Limítrofe: 150 - 199<br>Alto: 200 - 499', 50, 149, 0),
+      num('LIP05', 'Triglicéridos', 'mg/dL', 'Normal: < 150<br>Limítrofe: 150 - 199, Alto: >= 200', 50, 149, 0),
     ],
   },
   {
@@ -182,7 +182,7 @@ export const LAB_EXAMS: readonly LabExam[] = [
       num('FER03', 'Porcentaje de saturación de transferrina', '%', '15 - 50', 15, 50, 0),
     ],
   },
-  { nombre: 'Ferritina', params: [num('FRT01', 'Ferritina', 'ng/mL', 'Mujeres: 13 - 150<br>Hombres: 30 - 400', 13, 150, 0)] },
+  { nombre: 'Ferritina', params: [num('FRT01', 'Ferritina', 'ng/mL', 'Mujeres: 13 - 150<br>Hombres: 30 - 400, Niños: 7 - 140', 13, 150, 0)] },
   { nombre: 'Vitamina B12', params: [num('B12', 'Vitamina B12', 'pg/mL', '197 - 771', 197, 771, 0)] },
   {
     nombre: 'Vitamina D (25-hidroxi)',
