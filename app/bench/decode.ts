@@ -38,7 +38,7 @@ function fixture(count: number): string {
       codigo_atencion: `A${100000 + (i % 977)}`,
       fkPaciente: String(5000 + (i % 13)),
       pkExamen: 1000 + exam,
-      descripcion_web: i % 3 === 0 ? 'Detecta anemia y "otras" alteraciones.' : null,
+      descripcion_web: i % 10 === 0 ? 'Detecta anemia y "otras" alteraciones.' : null,
       codigo_examen: `E${exam}`,
       nombre_examen: exams[exam],
       codigo_parametro: `P${i % 400}`,
