@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setPublishedVersion } from '../src/db/version.ts';
 import { BRANCH_PHOTOS, BRANCH_SLUGS, CONSENT_FILES } from '../src/seed/files.ts';
-import { get, kindOf, record, records, startSandbox, typeMismatch, type Record_, type Sandbox } from './harness.ts';
+import {
+  get,
+  kindOf,
+  record,
+  records,
+  startSandbox,
+  typeMismatch,
+  type Record_,
+  type Sandbox,
+} from './harness.ts';
 
 let sandbox: Sandbox;
 let catalogue: Record_[];
@@ -29,7 +38,10 @@ describe('examenes', () => {
     } as const;
     for (const e of catalogue) assert.equal(typeMismatch(e, table), null);
     assert.ok(catalogue.some((e) => e.descripcion_web === undefined));
-    assert.ok(catalogue.some((e) => String(e.nombreExamen).includes('\\n\\r')), 'an escaped line break');
+    assert.ok(
+      catalogue.some((e) => String(e.nombreExamen).includes('\\n\\r')),
+      'an escaped line break',
+    );
   });
 
   const searches: [string, (e: Record_) => boolean][] = [
@@ -39,23 +51,36 @@ describe('examenes', () => {
   ];
   for (const [search, expected] of searches) {
     test(`search "${search}" ignores case and keeps accents`, async () => {
-      const r = await get(sandbox, `examenes?search=${encodeURIComponent(search).replaceAll('%20', '+')}`);
+      const r = await get(
+        sandbox,
+        `examenes?search=${encodeURIComponent(search).replaceAll('%20', '+')}`,
+      );
       assert.equal(r.status, 200);
       const found = records(r.body);
       assert.ok(found.length > 0);
-      assert.deepEqual(found.map((e) => e.pkExamen), catalogue.filter(expected).map((e) => e.pkExamen));
+      assert.deepEqual(
+        found.map((e) => e.pkExamen),
+        catalogue.filter(expected).map((e) => e.pkExamen),
+      );
     });
   }
 
   test('the search also matches other names, which the app then filters by name', async () => {
     const found = records((await get(sandbox, 'examenes?search=parathormona')).body);
-    assert.deepEqual(found.map((e) => e.nombreExamen), ['Paratohormona intacta (PTH)']);
+    assert.deepEqual(
+      found.map((e) => e.nombreExamen),
+      ['Paratohormona intacta (PTH)'],
+    );
   });
 
   test('"%" and "_" are searched as themselves', async () => {
     for (const search of ['%25', '_']) {
       const found = records((await get(sandbox, `examenes?search=${search}`)).body);
-      assert.ok(found.every((e) => `${String(e.nombreExamen)}${String(e.otrosNombres)}`.includes(decodeURIComponent(search))));
+      assert.ok(
+        found.every((e) =>
+          `${String(e.nombreExamen)}${String(e.otrosNombres)}`.includes(decodeURIComponent(search)),
+        ),
+      );
     }
     assert.equal(records((await get(sandbox, 'examenes?search=%25%25%25')).body).length, 0);
   });
@@ -66,7 +91,7 @@ describe('examenes', () => {
 });
 
 describe('examen/{key}', () => {
-  test('every exam decodes with the detail record\'s types', () => {
+  test("every exam decodes with the detail record's types", () => {
     const table = {
       pkExamen: ['integer'],
       codExamen: ['text'],
@@ -103,29 +128,50 @@ describe('examen/{key}', () => {
 
   test('the details take every shape the exam page handles', () => {
     const has = (what: string, ok: (d: Record_) => boolean) => assert.ok(details.some(ok), what);
-    for (const n of [0, 1, 2]) has(`${n} consent forms`, (d) => Array.isArray(d.consentimientos) && d.consentimientos.length === n);
+    for (const n of [0, 1, 2])
+      has(
+        `${n} consent forms`,
+        (d) => Array.isArray(d.consentimientos) && d.consentimientos.length === n,
+      );
     has('no consent key', (d) => d.consentimientos === undefined);
-    for (const code of ['L', 'N', 'A', 'a', 'X']) has(`appointment code ${code}`, (d) => d.tipo_relacion === code);
+    for (const code of ['L', 'N', 'A', 'a', 'X'])
+      has(`appointment code ${code}`, (d) => d.tipo_relacion === code);
     has('no appointment code', (d) => d.tipo_relacion === undefined);
     has('an empty delivery time', (d) => d.fecha_entrega === '');
     has('no delivery time', (d) => d.fecha_entrega === undefined);
-    has('empty sample types', (d) => Array.isArray(d.tipos_muestras) && d.tipos_muestras.length === 0);
+    has(
+      'empty sample types',
+      (d) => Array.isArray(d.tipos_muestras) && d.tipos_muestras.length === 0,
+    );
     has('no preparations', (d) => d.preparaciones === undefined);
-    has('only a name and a few texts', (d) => d.descripcion_web === undefined && d.tipo_servicio === undefined);
+    has(
+      'only a name and a few texts',
+      (d) => d.descripcion_web === undefined && d.tipo_servicio === undefined,
+    );
     const html = details.map((d) => String(d.descripcion_web ?? ''));
-    const some = (what: string, pattern: RegExp) => assert.ok(html.some((h) => pattern.test(h)), what);
+    const some = (what: string, pattern: RegExp) =>
+      assert.ok(
+        html.some((h) => pattern.test(h)),
+        what,
+      );
     some('a booking button', /<button[^>]*class="[^"]*\bbtn-agendar\b/);
     some('another button', /<button[^>]*class="[^"]*\bbtn-compartir\b/);
     some('the home-service form', /<form id="form-delivery-1"/);
     some('another form', /<form id="form-consulta"/);
     some('a line break', /<br>/);
-    assert.ok(html.some((h) => h !== '' && !h.includes('<br>')), 'a description without line break');
+    assert.ok(
+      html.some((h) => h !== '' && !h.includes('<br>')),
+      'a description without line break',
+    );
     some('a script talking to the app', /<script>[^<]*Toaster\.postMessage\(/);
     some('a blocked video link', /href="https:\/\/www\.youtube\.com\/watch/);
     some('a video on another host', /href="https:\/\/youtu\.be\//);
     some('a video over http', /href="http:\/\/www\.youtube\.com\//);
     some('a link to a branch page', new RegExp(`href="${sandbox.ctx.config.websiteBase}sedes/`));
-    assert.ok(html.every((h) => !h.includes('{{')), 'no placeholder reaches the app');
+    assert.ok(
+      html.every((h) => !h.includes('{{')),
+      'no placeholder reaches the app',
+    );
   });
 
   test('an unknown or malformed key gets 404 with a message', async () => {
@@ -163,13 +209,25 @@ describe('sucursales', () => {
       const parsed: unknown = JSON.parse(String(b.otros_servicios));
       return record(parsed);
     });
-    assert.ok(services.some((s) => Object.keys(s).length === 0), 'an empty object');
-    assert.ok(services.some((s) => Object.values(s).some((v) => typeof v === 'number')), 'a numeric member');
-    assert.ok(list.some((b) => b.fachada === undefined), 'a branch without fachada');
+    assert.ok(
+      services.some((s) => Object.keys(s).length === 0),
+      'an empty object',
+    );
+    assert.ok(
+      services.some((s) => Object.values(s).some((v) => typeof v === 'number')),
+      'a numeric member',
+    );
+    assert.ok(
+      list.some((b) => b.fachada === undefined),
+      'a branch without fachada',
+    );
     const photos: readonly string[] = BRANCH_PHOTOS;
     assert.ok(list.every((b) => b.fachada === undefined || photos.includes(String(b.fachada))));
     assert.ok(photos.includes('callao-fac.webp'));
-    assert.deepEqual(list.map((b) => b.url_en_website), [...BRANCH_SLUGS]);
+    assert.deepEqual(
+      list.map((b) => b.url_en_website),
+      [...BRANCH_SLUGS],
+    );
   });
 });
 

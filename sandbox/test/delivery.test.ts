@@ -1,7 +1,19 @@
 // Home service: districts, the patient's addresses, registering one and booking a visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO2, DEMO3, get, kindOf, login, post, record, records, startSandbox, typeMismatch, type Sandbox } from './harness.ts';
+import {
+  DEMO2,
+  DEMO3,
+  get,
+  kindOf,
+  login,
+  post,
+  record,
+  records,
+  startSandbox,
+  typeMismatch,
+  type Sandbox,
+} from './harness.ts';
 
 let sandbox: Sandbox;
 let demo: string;
@@ -35,7 +47,8 @@ describe('delivery/distritos-covid', () => {
     const r = await get(sandbox, 'delivery/distritos-covid', demo);
     assert.equal(r.status, 200);
     const list = records(r.body);
-    for (const d of list) assert.equal(typeMismatch(d, { pkDistrito: ['integer'], distrito: ['text'] }), null);
+    for (const d of list)
+      assert.equal(typeMismatch(d, { pkDistrito: ['integer'], distrito: ['text'] }), null);
     assert.ok(list.some((d) => d.pkDistrito === 1253));
     assert.ok(!list.some((d) => d.distrito === 'Carabayllo'), 'a district not served is left out');
   });
@@ -47,21 +60,45 @@ describe('domicilio/listar', () => {
     const theirs = await addresses(other);
     assert.equal(mine.length, 2);
     assert.equal(theirs.length, 1);
-    assert.deepEqual(records((await get(sandbox, 'domicilio/listar', await login(sandbox, DEMO3))).body), []);
+    assert.deepEqual(
+      records((await get(sandbox, 'domicilio/listar', await login(sandbox, DEMO3))).body),
+      [],
+    );
     for (const a of [...mine, ...theirs]) {
       assert.equal(typeMismatch(a, DOMICILIO), null);
-      assert.equal(typeMismatch(record(a.distrito), { pkDistrito: ['integer'], distrito: ['text'] }), null);
-      assert.equal(typeMismatch(record(a.provincia), { pkProvincia: ['integer'], provincia: ['text', 'null'] }), null);
+      assert.equal(
+        typeMismatch(record(a.distrito), { pkDistrito: ['integer'], distrito: ['text'] }),
+        null,
+      );
+      assert.equal(
+        typeMismatch(record(a.provincia), {
+          pkProvincia: ['integer'],
+          provincia: ['text', 'null'],
+        }),
+        null,
+      );
       if (typeof a.latitud === 'string') assert.match(a.latitud, /^-?\d+\.\d+$/);
     }
-    assert.deepEqual(mine.map((a) => kindOf(a.latitud)), ['number', 'text']);
-    assert.equal(record(theirs[0]?.provincia).provincia, null, 'a province registered without a name');
+    assert.deepEqual(
+      mine.map((a) => kindOf(a.latitud)),
+      ['number', 'text'],
+    );
+    assert.equal(
+      record(theirs[0]?.provincia).provincia,
+      null,
+      'a province registered without a name',
+    );
   });
 });
 
 describe('delivery/registrar-direccion', () => {
   test('a new address is saved for the patient alone, placed at its district', async () => {
-    const body = { direccion: 'Av. Arequipa 2450, dpto. 301', distrito: '1253', referencia: '   ', token: demo };
+    const body = {
+      direccion: 'Av. Arequipa 2450, dpto. 301',
+      distrito: '1253',
+      referencia: '   ',
+      token: demo,
+    };
     const r = await post(sandbox, 'delivery/registrar-direccion', body, demo);
     assert.equal(r.status, 200);
     assert.equal(kindOf(record(r.body).message), 'text');
@@ -77,10 +114,22 @@ describe('delivery/registrar-direccion', () => {
   const refusals: [string, Record<string, unknown>, number][] = [
     ['an empty address', { direccion: '', distrito: '1253', referencia: 'x' }, 400],
     ['an empty reference', { direccion: 'Jr. Lampa 120', distrito: '1253', referencia: '' }, 400],
-    ['a district not served', { direccion: 'Jr. Lampa 120', distrito: '1276', referencia: 'x' }, 400],
-    ['a district sent as a number', { direccion: 'Jr. Lampa 120', distrito: 1253, referencia: 'x' }, 400],
+    [
+      'a district not served',
+      { direccion: 'Jr. Lampa 120', distrito: '1276', referencia: 'x' },
+      400,
+    ],
+    [
+      'a district sent as a number',
+      { direccion: 'Jr. Lampa 120', distrito: 1253, referencia: 'x' },
+      400,
+    ],
     ['an unknown district', { direccion: 'Jr. Lampa 120', distrito: '1', referencia: 'x' }, 400],
-    ['an address far too long', { direccion: 'x'.repeat(500), distrito: '1253', referencia: 'x' }, 400],
+    [
+      'an address far too long',
+      { direccion: 'x'.repeat(500), distrito: '1253', referencia: 'x' },
+      400,
+    ],
   ];
   for (const [what, body, status] of refusals) {
     test(`${what} is refused with a message and saves nothing`, async () => {
@@ -99,18 +148,28 @@ describe('delivery/registrar-delivery', () => {
     return Number(row?.n);
   }
 
-  test('each service of the app\'s table books a visit to an own address', async () => {
+  test("each service of the app's table books a visit to an own address", async () => {
     const pkDomicilio = String((await addresses(demo))[0]?.pkDomicilio);
-    for (const [fkOpcion, fkTurnoTipo] of [['3', '53'], ['2', '11'], ['2', '13'], ['3', '54']]) {
+    for (const [fkOpcion, fkTurnoTipo] of [
+      ['3', '53'],
+      ['2', '11'],
+      ['2', '13'],
+      ['3', '54'],
+    ]) {
       const before = bookings();
-      const r = await post(sandbox, 'delivery/registrar-delivery', { pkDomicilio, fkOpcion, fkTurnoTipo, token: demo }, demo);
+      const r = await post(
+        sandbox,
+        'delivery/registrar-delivery',
+        { pkDomicilio, fkOpcion, fkTurnoTipo, token: demo },
+        demo,
+      );
       assert.equal(r.status, 200);
       assert.equal(kindOf(record(r.body).message), 'text');
       assert.equal(bookings(), before + 1);
     }
   });
 
-  test('another patient\'s address, an unknown service or no session book nothing', async () => {
+  test("another patient's address, an unknown service or no session book nothing", async () => {
     const mine = String((await addresses(demo))[0]?.pkDomicilio);
     const theirs = String((await addresses(other))[0]?.pkDomicilio);
     const cases: [Record<string, unknown>, string | null, number][] = [
@@ -122,7 +181,12 @@ describe('delivery/registrar-delivery', () => {
     ];
     for (const [body, token, status] of cases) {
       const before = bookings();
-      const r = await post(sandbox, 'delivery/registrar-delivery', { ...body, token: token ?? 'null' }, token);
+      const r = await post(
+        sandbox,
+        'delivery/registrar-delivery',
+        { ...body, token: token ?? 'null' },
+        token,
+      );
       assert.equal(r.status, status, JSON.stringify(body));
       assert.equal(kindOf(record(r.body).message), 'text');
       assert.equal(bookings(), before);

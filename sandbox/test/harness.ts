@@ -74,7 +74,11 @@ async function reply(response: Response): Promise<Reply> {
 }
 
 /** A GET as the app sends it: JSON headers and "Bearer " + the token, or + "null". */
-export async function get(sandbox: Sandbox, pathAndQuery: string, token: string | null = null): Promise<Reply> {
+export async function get(
+  sandbox: Sandbox,
+  pathAndQuery: string,
+  token: string | null = null,
+): Promise<Reply> {
   return reply(
     await fetch(`${sandbox.url}/v1/${pathAndQuery}`, {
       headers: {
@@ -111,10 +115,14 @@ export const DEMO = { username: 'demo', password: 'demo1234' };
 export const DEMO2 = { username: 'demo2', password: 'demo2345' };
 export const DEMO3 = { username: 'demo3', password: 'demo3456' };
 
-export async function login(sandbox: Sandbox, who: { username: string; password: string } = DEMO): Promise<string> {
+export async function login(
+  sandbox: Sandbox,
+  who: { username: string; password: string } = DEMO,
+): Promise<string> {
   const r = await post(sandbox, 'paciente/login', who);
   const token = record(r.body).api_token;
-  if (r.status !== 200 || typeof token !== 'string') throw new Error(`login failed: ${r.status} ${r.text}`);
+  if (r.status !== 200 || typeof token !== 'string')
+    throw new Error(`login failed: ${r.status} ${r.text}`);
   return token;
 }
 
@@ -129,11 +137,13 @@ export function record(value: unknown): Record_ {
 }
 
 export function records(value: unknown): Record_[] {
-  if (!Array.isArray(value)) throw new TypeError(`not a JSON array: ${JSON.stringify(value)?.slice(0, 200)}`);
+  if (!Array.isArray(value))
+    throw new TypeError(`not a JSON array: ${JSON.stringify(value)?.slice(0, 200)}`);
   return value.map(record);
 }
 
-export type JsonKind = 'text' | 'integer' | 'number' | 'boolean' | 'object' | 'array' | 'null' | 'absent';
+export type JsonKind =
+  'text' | 'integer' | 'number' | 'boolean' | 'object' | 'array' | 'null' | 'absent';
 
 /** The JSON type of a member, telling integers (no fraction) apart from other numbers. */
 export function kindOf(value: unknown): JsonKind {
@@ -149,10 +159,14 @@ export function kindOf(value: unknown): JsonKind {
  * Asserts every member's JSON type against a table; a member may allow several kinds.
  * Returns the message of the first mismatch, or null.
  */
-export function typeMismatch(item: Record_, table: Readonly<Record<string, readonly JsonKind[]>>): string | null {
+export function typeMismatch(
+  item: Record_,
+  table: Readonly<Record<string, readonly JsonKind[]>>,
+): string | null {
   for (const [key, kinds] of Object.entries(table)) {
     const kind = kindOf(item[key]);
-    if (!kinds.includes(kind)) return `${key}: ${kind} (${JSON.stringify(item[key])}), expected ${kinds.join('|')}`;
+    if (!kinds.includes(kind))
+      return `${key}: ${kind} (${JSON.stringify(item[key])}), expected ${kinds.join('|')}`;
   }
   return null;
 }

@@ -23,13 +23,19 @@ function preflight(path: string, origin: string, method = 'POST') {
 }
 
 describe('CORS', () => {
-  for (const path of ['/v1/paciente/login', '/v1/paciente/atencion/123', '/sitio/css/styles.css', '/dev/requests']) {
+  for (const path of [
+    '/v1/paciente/login',
+    '/v1/paciente/atencion/123',
+    '/sitio/css/styles.css',
+    '/dev/requests',
+  ]) {
     test(`a preflight from an allowed origin to ${path} is answered with that origin and the app's headers`, async () => {
       const r = await preflight(path, ORIGIN);
       assert.equal(r.status, 204);
       assert.equal(r.headers.get('access-control-allow-origin'), ORIGIN);
       const headers = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-      for (const name of ['content-type', 'accept', 'authorization']) assert.ok(headers.includes(name), name);
+      for (const name of ['content-type', 'accept', 'authorization'])
+        assert.ok(headers.includes(name), name);
       assert.match(r.headers.get('access-control-allow-methods') ?? '', /POST/);
     });
   }
@@ -64,7 +70,9 @@ describe('CORS', () => {
   test('the origins come from the setting', async () => {
     const other = await startSandbox({ env: { SANDBOX_ORIGINS: 'http://10.0.0.5:19006' } });
     try {
-      const allowed = await fetch(`${other.url}/v1/sucursales`, { headers: { origin: 'http://10.0.0.5:19006' } });
+      const allowed = await fetch(`${other.url}/v1/sucursales`, {
+        headers: { origin: 'http://10.0.0.5:19006' },
+      });
       assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://10.0.0.5:19006');
       const old = await fetch(`${other.url}/v1/sucursales`, { headers: { origin: ORIGIN } });
       assert.equal(old.headers.get('access-control-allow-origin'), null);
@@ -79,12 +87,21 @@ describe('refusals', () => {
     ['malformed JSON', '{"username": "demo",', 'application/json; charset=utf-8', 400],
     ['an empty JSON body', '', 'application/json', 400],
     ['JSON that is not an object', '"demo"', 'application/json', 400],
-    ['a body over the size limit', JSON.stringify({ username: 'x'.repeat(100_000), password: 'y' }), 'application/json', 413],
+    [
+      'a body over the size limit',
+      JSON.stringify({ username: 'x'.repeat(100_000), password: 'y' }),
+      'application/json',
+      413,
+    ],
     ['an unsupported content type', 'username=demo', 'application/x-www-form-urlencoded', 415],
   ];
   for (const [what, body, type, status] of bodies) {
     test(`${what} gets ${status} with a Spanish message and nothing of the server's insides`, async () => {
-      const r = await fetch(`${sandbox.url}/v1/paciente/login`, { method: 'POST', headers: { 'content-type': type }, body });
+      const r = await fetch(`${sandbox.url}/v1/paciente/login`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
       assert.equal(r.status, status);
       assert.match(r.headers.get('content-type') ?? '', /^application\/json/);
       const text = await r.text();
@@ -142,7 +159,11 @@ describe('settings', () => {
 
   test('the command line and the environment', () => {
     const config = loadConfig(
-      { SANDBOX_PORT: '9000', SANDBOX_WEBSITE_BASE: 'https://sitio.example/web', SANDBOX_DEMO_PASSWORD: 'otra' },
+      {
+        SANDBOX_PORT: '9000',
+        SANDBOX_WEBSITE_BASE: 'https://sitio.example/web',
+        SANDBOX_DEMO_PASSWORD: 'otra',
+      },
       ['--reset', '--scale', '10'],
     );
     assert.equal(config.port, 9000);

@@ -87,7 +87,7 @@ async function parametros(key: unknown, token = demo): Promise<Record_[]> {
 }
 
 describe('paciente/atenciones', () => {
-  test('lists only the patient\'s own attentions, each with the JSON types the app decodes', () => {
+  test("lists only the patient's own attentions, each with the JSON types the app decodes", () => {
     assert.equal(attentions.length, 10);
     assert.equal(otherAttentions.length, 3);
     for (const a of attentions) {
@@ -99,15 +99,27 @@ describe('paciente/atenciones', () => {
   });
 
   test('priorities and report addresses come in every form the app has to read', () => {
-    const kinds = new Set(attentions.map((a) => (a.prioridad === 'null' ? 'null-text' : kindOf(a.prioridad))));
+    const kinds = new Set(
+      attentions.map((a) => (a.prioridad === 'null' ? 'null-text' : kindOf(a.prioridad))),
+    );
     assert.deepEqual([...kinds].sort(), ['absent', 'integer', 'null', 'null-text']);
     const values = new Set(attentions.map((a) => a.prioridad).filter((p) => typeof p === 'number'));
     assert.deepEqual([...values].sort(), [0, 1, 2, 3, 4]);
     const urls = attentions.map((a) => a.urlPdf);
     assert.ok(urls.includes('null') && urls.includes(null) && urls.includes(undefined));
-    assert.ok(urls.some((u) => typeof u === 'string' && u.startsWith(`${sandbox.ctx.config.websiteBase}uploads/pdf/`)));
+    assert.ok(
+      urls.some(
+        (u) =>
+          typeof u === 'string' && u.startsWith(`${sandbox.ctx.config.websiteBase}uploads/pdf/`),
+      ),
+    );
     const progress = attentions.map((a) => a.procesados);
-    assert.ok(progress.includes('null') && progress.includes(null) && progress.includes('') && progress.includes(undefined));
+    assert.ok(
+      progress.includes('null') &&
+        progress.includes(null) &&
+        progress.includes('') &&
+        progress.includes(undefined),
+    );
   });
 });
 
@@ -128,13 +140,24 @@ describe('paciente/atencion/{key} and /datos', () => {
   test('the results show the cases of the results screen: interleaved exams, flags, dates, ranges', async () => {
     const all = (await Promise.all(attentions.map((a) => parametros(a.pkAtencion)))).flat();
     const flags = new Set(all.map((p) => p.asterisco));
-    for (const flag of ['1', '2', '0', '', null]) assert.ok(flags.has(flag), `flag ${String(flag)}`);
-    assert.ok(all.some((p) => /^\d{4}-\d\d-\d\d$/.test(String(p.valor))), 'a date value');
-    assert.ok(all.some((p) => /^\d{8}$/.test(String(p.valor))), 'an eight-digit date');
+    for (const flag of ['1', '2', '0', '', null])
+      assert.ok(flags.has(flag), `flag ${String(flag)}`);
+    assert.ok(
+      all.some((p) => /^\d{4}-\d\d-\d\d$/.test(String(p.valor))),
+      'a date value',
+    );
+    assert.ok(
+      all.some((p) => /^\d{8}$/.test(String(p.valor))),
+      'an eight-digit date',
+    );
     assert.ok(all.some((p) => String(p.rangos).includes('<br>') && String(p.rangos).includes(',')));
-    assert.ok(all.some((p) => p.descripcion_web === undefined), 'an exam without description');
+    assert.ok(
+      all.some((p) => p.descripcion_web === undefined),
+      'an exam without description',
+    );
     const totals = new Set(all.map((p) => p.total_historico));
-    for (const n of [0, 1, 2, 8, undefined]) assert.ok(totals.has(n), `total_historico ${String(n)}`);
+    for (const n of [0, 1, 2, 8, undefined])
+      assert.ok(totals.has(n), `total_historico ${String(n)}`);
     assert.ok(Math.max(...all.map((p) => Number(p.total_historico ?? 0))) <= 8);
 
     const interleaved = await Promise.all(
@@ -151,7 +174,16 @@ describe('paciente/atencion/{key} and /datos', () => {
     const r = await get(sandbox, `paciente/atencion/${String(a?.pkAtencion)}/datos`, demo);
     assert.equal(r.status, 200);
     const body = record(r.body);
-    const table = { pkAtencion: T, pkPersona: T, nombres: T, apellidos: T, paciente: T, fecha_resultado: T, edad: I, codigoAtencion: T };
+    const table = {
+      pkAtencion: T,
+      pkPersona: T,
+      nombres: T,
+      apellidos: T,
+      paciente: T,
+      fecha_resultado: T,
+      edad: I,
+      codigoAtencion: T,
+    };
     assert.equal(typeMismatch(body, table), null);
     assert.equal(body.codigoAtencion, a?.codigo);
     assert.equal(body.edad, a?.edad);
@@ -164,7 +196,9 @@ describe('paciente/resultado/{key}', () => {
     const r = await get(sandbox, `paciente/resultado/${String(ready?.pkAtencion)}`, demo);
     assert.equal(r.status, 200);
     const url = String(record(r.body).url_pdf);
-    const match = new RegExp(`^${sandbox.ctx.config.websiteBase}uploads/pdf/([A-Za-z0-9_-]{22,})\\.pdf$`).exec(url);
+    const match = new RegExp(
+      `^${sandbox.ctx.config.websiteBase}uploads/pdf/([A-Za-z0-9_-]{22,})\\.pdf$`,
+    ).exec(url);
     assert.ok(match, url);
     const report = reportByLinkId(sandbox.ctx.db, match[1] ?? '');
     assert.equal(report?.codigo, ready?.codigo);
@@ -181,8 +215,12 @@ describe('paciente/resultado/{key}', () => {
   });
 });
 
-describe('another patient\'s attention is as unknown as a missing one', () => {
-  const paths = ['paciente/atencion/{key}', 'paciente/atencion/{key}/datos', 'paciente/resultado/{key}'];
+describe("another patient's attention is as unknown as a missing one", () => {
+  const paths = [
+    'paciente/atencion/{key}',
+    'paciente/atencion/{key}/datos',
+    'paciente/resultado/{key}',
+  ];
   for (const path of paths) {
     test(path, async () => {
       const foreign = String(otherAttentions[0]?.pkAtencion);
@@ -199,11 +237,20 @@ describe('another patient\'s attention is as unknown as a missing one', () => {
 describe('paciente/ficha', () => {
   test('is a PDF whose content type is exactly application/pdf', async () => {
     const r = await fetch(`${sandbox.url}/v1/paciente/ficha`, {
-      headers: { 'content-type': 'application/pdf', accept: 'application/pdf', authorization: `Bearer ${demo}` },
+      headers: {
+        'content-type': 'application/pdf',
+        accept: 'application/pdf',
+        authorization: `Bearer ${demo}`,
+      },
     });
     assert.equal(r.status, 200);
     assert.equal(r.headers.get('content-type'), 'application/pdf');
-    assert.equal(Buffer.from(await r.arrayBuffer()).subarray(0, 5).toString('latin1'), '%PDF-');
+    assert.equal(
+      Buffer.from(await r.arrayBuffer())
+        .subarray(0, 5)
+        .toString('latin1'),
+      '%PDF-',
+    );
   });
 });
 
@@ -254,12 +301,16 @@ describe('paciente/historico', () => {
     for (const item of results) assert.equal(typeMismatch(item, table), null);
     const keys = [...new Set(results.map((item) => item.pkAtencion))];
     assert.equal(keys.length, 8);
-    const ownValidated = attentions.filter((a) => a.estado_lab === 'Validado').map((a) => a.pkAtencion);
+    const ownValidated = attentions
+      .filter((a) => a.estado_lab === 'Validado')
+      .map((a) => a.pkAtencion);
     assert.ok(keys.every((k) => ownValidated.includes(k)));
     const dates = results.map((item) => String(item.fecha_registro));
     assert.deepEqual(dates, [...dates].sort().reverse());
 
-    const theirs = records((await get(sandbox, `paciente/historico/examen/${String(hemograma?.pkExamen)}`, other)).body);
+    const theirs = records(
+      (await get(sandbox, `paciente/historico/examen/${String(hemograma?.pkExamen)}`, other)).body,
+    );
     assert.ok(theirs.every((item) => !keys.includes(item.pkAtencion)));
   });
 });
@@ -279,7 +330,11 @@ describe('every patient endpoint needs a session', () => {
   for (const path of paths) {
     for (const token of [null, 'token-inventado']) {
       test(`${path} with "Bearer ${token ?? 'null'}" gets 401 and a message`, async () => {
-        const r = await get(sandbox, path.replace('{key}', String(attentions[0]?.pkAtencion)), token);
+        const r = await get(
+          sandbox,
+          path.replace('{key}', String(attentions[0]?.pkAtencion)),
+          token,
+        );
         assert.equal(r.status, 401);
         assert.equal(kindOf(record(r.body).message), 'text');
       });

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createSession, tokenHash } from '../src/auth/sessions.ts';
 import { deviceTokensOfPatient, patientIdByUsername } from '../src/db/patients.ts';
-import { DEMO, DEMO2, get, kindOf, login, post, record, startSandbox, type Sandbox } from './harness.ts';
+import {
+  DEMO,
+  DEMO2,
+  get,
+  kindOf,
+  login,
+  post,
+  record,
+  startSandbox,
+  type Sandbox,
+} from './harness.ts';
 
 let sandbox: Sandbox;
 before(async () => {
@@ -36,7 +46,10 @@ describe('paciente/login', () => {
     const a = await login(sandbox);
     const b = await login(sandbox);
     assert.notEqual(a, b);
-    const stored = sandbox.ctx.db.prepare('SELECT token_hash FROM sessions').all().map((r) => r.token_hash);
+    const stored = sandbox.ctx.db
+      .prepare('SELECT token_hash FROM sessions')
+      .all()
+      .map((r) => r.token_hash);
     assert.ok(!stored.includes(a));
     assert.ok(stored.includes(tokenHash(a)));
   });
@@ -60,7 +73,9 @@ describe('paciente/login', () => {
   }
 
   test('a patient without a password cannot sign in with any', async () => {
-    sandbox.ctx.db.prepare("UPDATE patients SET password_hash = NULL WHERE username = 'demo3'").run();
+    sandbox.ctx.db
+      .prepare("UPDATE patients SET password_hash = NULL WHERE username = 'demo3'")
+      .run();
     const r = await post(sandbox, 'paciente/login', { username: 'demo3', password: 'demo3456' });
     assert.equal(r.status, 401);
   });
@@ -69,7 +84,9 @@ describe('paciente/login', () => {
 describe('paciente/validar-token and paciente/logout', () => {
   test('a token is active until logout revokes it, and then opens nothing', async () => {
     const token = await login(sandbox);
-    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token })).body, { activo: true });
+    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token })).body, {
+      activo: true,
+    });
     assert.equal((await get(sandbox, 'paciente/atenciones', token)).status, 200);
 
     const out = await post(sandbox, 'paciente/logout', { api_token: token }, token);
@@ -87,12 +104,16 @@ describe('paciente/validar-token and paciente/logout', () => {
     const first = await login(sandbox);
     const second = await login(sandbox);
     await post(sandbox, 'paciente/logout', { api_token: first }, first);
-    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token: second })).body, { activo: true });
+    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token: second })).body, {
+      activo: true,
+    });
   });
 
   test('an expired session is inactive and refused with its own message', async () => {
     const token = createSession(sandbox.ctx.db, patientId('demo'), 1000, Date.now() - 5000);
-    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token })).body, { activo: false });
+    assert.deepEqual((await post(sandbox, 'paciente/validar-token', { token })).body, {
+      activo: false,
+    });
     const r = await get(sandbox, 'paciente/historico', token);
     assert.equal(r.status, 401);
     assert.match(String(record(r.body).message), /expirado/);
@@ -144,7 +165,10 @@ describe('paciente/validar-atencion', () => {
 
 describe('paciente/recuperar-password', () => {
   test('a known document of its type gets 200 and a message naming the masked e-mail', async () => {
-    const r = await post(sandbox, 'paciente/recuperar-password', { document: '70418263', docType: 'DNI' });
+    const r = await post(sandbox, 'paciente/recuperar-password', {
+      document: '70418263',
+      docType: 'DNI',
+    });
     assert.equal(r.status, 200);
     const message = String(record(r.body).message);
     assert.match(message, /correo lu\*+@correo\.example/);
@@ -171,24 +195,42 @@ describe('paciente/guardar-token-device', () => {
     const demo = await login(sandbox);
     const other = await login(sandbox, DEMO2);
     const body = (token: string) => ({ token_device: 'dispositivo-123', token, os: 'Android' });
-    assert.equal((await post(sandbox, 'paciente/guardar-token-device', body(demo), demo)).status, 200);
+    assert.equal(
+      (await post(sandbox, 'paciente/guardar-token-device', body(demo), demo)).status,
+      200,
+    );
     assert.deepEqual(deviceTokensOfPatient(sandbox.ctx.db, patientId('demo')), ['dispositivo-123']);
 
-    assert.equal((await post(sandbox, 'paciente/guardar-token-device', body(other), other)).status, 200);
+    assert.equal(
+      (await post(sandbox, 'paciente/guardar-token-device', body(other), other)).status,
+      200,
+    );
     assert.deepEqual(deviceTokensOfPatient(sandbox.ctx.db, patientId('demo')), []);
-    assert.deepEqual(deviceTokensOfPatient(sandbox.ctx.db, patientId('demo2')), ['dispositivo-123']);
+    assert.deepEqual(deviceTokensOfPatient(sandbox.ctx.db, patientId('demo2')), [
+      'dispositivo-123',
+    ]);
   });
 
   test('"token_device": null is accepted and stores nothing', async () => {
     const token = await login(sandbox, DEMO2);
     const before = deviceTokensOfPatient(sandbox.ctx.db, patientId('demo2'));
-    const r = await post(sandbox, 'paciente/guardar-token-device', { token_device: null, token, os: 'Android' }, token);
+    const r = await post(
+      sandbox,
+      'paciente/guardar-token-device',
+      { token_device: null, token, os: 'Android' },
+      token,
+    );
     assert.equal(r.status, 200);
     assert.deepEqual(deviceTokensOfPatient(sandbox.ctx.db, patientId('demo2')), before);
   });
 
   test('without a session nothing is stored', async () => {
-    const r = await post(sandbox, 'paciente/guardar-token-device', { token_device: 'x', token: 'null', os: 'Android' }, null);
+    const r = await post(
+      sandbox,
+      'paciente/guardar-token-device',
+      { token_device: 'x', token: 'null', os: 'Android' },
+      null,
+    );
     assert.equal(r.status, 401);
   });
 });

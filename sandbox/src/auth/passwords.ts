@@ -28,7 +28,8 @@ const DECOY = hashPassword('decoy-password-never-used');
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? (await DECOY)).split('$');
   const [scheme, n, r, p, salt, hash] = parts;
-  if (parts.length !== 6 || scheme !== 'scrypt' || salt === undefined || hash === undefined) return false;
+  if (parts.length !== 6 || scheme !== 'scrypt' || salt === undefined || hash === undefined)
+    return false;
   const expected = Buffer.from(hash, 'base64url');
   const key = await derive(password, Buffer.from(salt, 'base64url'), {
     N: Number(n),

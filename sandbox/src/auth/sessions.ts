@@ -7,7 +7,36 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: DatabaseSync, patientId: number, ttlMs: number, now = Date.now()): string {
+interface ActiveSession {
+  readonly patientId: number;
+  readonly expiresAt: number;
+}
+
+// Active sessions already read from the database, by token hash: every patient request checks
+// its token, and the lists must stay fast. Revocation and reseeding drop entries.
+const known = new WeakMap<DatabaseSync, Map<string, ActiveSession>>();
+const MAX_KNOWN = 10_000;
+
+function knownOf(db: DatabaseSync): Map<string, ActiveSession> {
+  let map = known.get(db);
+  if (map === undefined) {
+    map = new Map();
+    known.set(db, map);
+  }
+  return map;
+}
+
+/** Forgets every session read so far (the sessions table was emptied). */
+export function forgetSessions(db: DatabaseSync): void {
+  known.get(db)?.clear();
+}
+
+export function createSession(
+  db: DatabaseSync,
+  patientId: number,
+  ttlMs: number,
+  now = Date.now(),
+): string {
   const token = randomBytes(32).toString('base64url');
   sql(
     db,
@@ -16,21 +45,36 @@ export function createSession(db: DatabaseSync, patientId: number, ttlMs: number
   return token;
 }
 
-export type SessionState = { readonly active: true; readonly patientId: number } | { readonly active: false; readonly expired: boolean };
+export type SessionState =
+  | { readonly active: true; readonly patientId: number }
+  | { readonly active: false; readonly expired: boolean };
 
 export function sessionOf(db: DatabaseSync, token: string, now = Date.now()): SessionState {
+  const hash = tokenHash(token);
+  const cache = knownOf(db);
+  const hit = cache.get(hash);
+  if (hit !== undefined && hit.expiresAt > now) return { active: true, patientId: hit.patientId };
   const row = sql(
     db,
     'SELECT patient_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
-  ).get(tokenHash(token));
-  if (row === undefined || optInt(row, 'revoked_at') !== null) return { active: false, expired: false };
-  if (int(row, 'expires_at') <= now) return { active: false, expired: true };
+  ).get(hash);
+  if (row === undefined || optInt(row, 'revoked_at') !== null)
+    return { active: false, expired: false };
+  const expiresAt = int(row, 'expires_at');
+  if (expiresAt <= now) {
+    cache.delete(hash);
+    return { active: false, expired: true };
+  }
+  if (cache.size >= MAX_KNOWN) cache.clear();
+  cache.set(hash, { patientId: int(row, 'patient_id'), expiresAt });
   return { active: true, patientId: int(row, 'patient_id') };
 }
 
 export function revokeSession(db: DatabaseSync, token: string, now = Date.now()): void {
+  const hash = tokenHash(token);
+  known.get(db)?.delete(hash);
   sql(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
-    tokenHash(token),
+    hash,
   );
 }

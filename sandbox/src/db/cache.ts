@@ -2,30 +2,40 @@
 // (the catalogue is hundreds of kilobytes) and asked for on every keystroke of a search.
 import type { DatabaseSync } from 'node:sqlite';
 
-const MAX_ENTRIES = 2000;
+const MAX_BYTES = 64 * 1024 * 1024;
 
-const caches = new WeakMap<DatabaseSync, Map<string, string>>();
+interface Cache {
+  readonly entries: Map<string, Buffer>;
+  bytes: number;
+}
 
-/** The cached JSON text under `key`, made by `build` on a miss. */
-export function cachedJson(db: DatabaseSync, key: string, build: () => unknown): string {
+const caches = new WeakMap<DatabaseSync, Cache>();
+
+/** The cached UTF-8 JSON under `key`, made by `build` on a miss; kept encoded, so a hit costs no copy. */
+export function cachedJson(db: DatabaseSync, key: string, build: () => unknown): Buffer {
   let cache = caches.get(db);
   if (cache === undefined) {
-    cache = new Map();
+    cache = { entries: new Map(), bytes: 0 };
     caches.set(db, cache);
   }
-  const hit = cache.get(key);
+  const hit = cache.entries.get(key);
   if (hit !== undefined) return hit;
-  const json = JSON.stringify(build());
-  // the oldest entry goes first; searches are many but short-lived
-  if (cache.size >= MAX_ENTRIES) {
-    const oldest = cache.keys().next();
-    if (oldest.done !== true) cache.delete(oldest.value);
+  const json = Buffer.from(JSON.stringify(build()), 'utf8');
+  // the oldest entries go first; searches are many but short-lived
+  for (const [oldKey, old] of cache.entries) {
+    if (cache.bytes + json.length <= MAX_BYTES) break;
+    cache.entries.delete(oldKey);
+    cache.bytes -= old.length;
   }
-  cache.set(key, json);
+  cache.entries.set(key, json);
+  cache.bytes += json.length;
   return json;
 }
 
 /** Every write that changes what a cached list shows calls this. */
 export function invalidateCache(db: DatabaseSync): void {
-  caches.get(db)?.clear();
+  const cache = caches.get(db);
+  if (cache === undefined) return;
+  cache.entries.clear();
+  cache.bytes = 0;
 }

@@ -11,7 +11,9 @@ function likePattern(search: string): string {
 function textList(value: string | null): Json | undefined {
   if (value === null) return undefined;
   const parsed: unknown = JSON.parse(value);
-  return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : undefined;
+  return Array.isArray(parsed)
+    ? parsed.filter((item): item is string => typeof item === 'string')
+    : undefined;
 }
 
 /** Exams whose name or other names contain the search text, regardless of case. */
@@ -32,21 +34,37 @@ export function examenesJson(db: DatabaseSync, search: string, websiteBase: stri
     );
 }
 
-export function examenJson(db: DatabaseSync, pkExamen: number, websiteBase: string): JsonObject | null {
+export function examenJson(
+  db: DatabaseSync,
+  pkExamen: number,
+  websiteBase: string,
+): JsonObject | null {
   const row = sql(db, 'SELECT * FROM exams WHERE pk_examen = ?').get(pkExamen);
   if (row === undefined) return null;
   const consentimientos =
     int(row, 'has_consentimientos') === 0
       ? undefined
-      : sql(db, 'SELECT titulo, url_consentimiento FROM exam_consents WHERE pk_examen = ? ORDER BY orden')
+      : sql(
+          db,
+          'SELECT titulo, url_consentimiento FROM exam_consents WHERE pk_examen = ? ORDER BY orden',
+        )
           .all(pkExamen)
-          .map((c) => ({ titulo: text(c, 'titulo'), url_consentimiento: text(c, 'url_consentimiento') }));
+          .map((c) => ({
+            titulo: text(c, 'titulo'),
+            url_consentimiento: text(c, 'url_consentimiento'),
+          }));
   const feedbacks =
     int(row, 'has_feedbacks') === 0
       ? undefined
-      : sql(db, 'SELECT nombre_paciente, comentario FROM exam_feedbacks WHERE pk_examen = ? ORDER BY orden')
+      : sql(
+          db,
+          'SELECT nombre_paciente, comentario FROM exam_feedbacks WHERE pk_examen = ? ORDER BY orden',
+        )
           .all(pkExamen)
-          .map((f) => ({ nombre_paciente: text(f, 'nombre_paciente'), comentario: text(f, 'comentario') }));
+          .map((f) => ({
+            nombre_paciente: text(f, 'nombre_paciente'),
+            comentario: text(f, 'comentario'),
+          }));
   return compact({
     pkExamen,
     codExamen: text(row, 'cod_examen'),

@@ -40,9 +40,10 @@ interface District {
 }
 
 export function servedDistrict(db: DatabaseSync, pkDistrito: number): District | null {
-  const row = sql(db, 'SELECT fk_provincia, lat, lng FROM districts WHERE pk_distrito = ? AND served = 1').get(
-    pkDistrito,
-  );
+  const row = sql(
+    db,
+    'SELECT fk_provincia, lat, lng FROM districts WHERE pk_distrito = ? AND served = 1',
+  ).get(pkDistrito);
   return row === undefined
     ? null
     : { fkProvincia: int(row, 'fk_provincia'), lat: real(row, 'lat'), lng: real(row, 'lng') };

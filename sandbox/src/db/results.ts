@@ -31,7 +31,9 @@ function urlPdf(row: Row, websiteBase: string): Json | undefined {
   const linkId = optText(row, 'link_id');
   switch (text(row, 'url_pdf_form')) {
     case 'link':
-      return linkId !== null && int(row, 'report_ready') === 1 ? reportAddress(websiteBase, linkId) : 'null';
+      return linkId !== null && int(row, 'report_ready') === 1
+        ? reportAddress(websiteBase, linkId)
+        : 'null';
     case 'null-text':
       return 'null';
     case 'absent':
@@ -83,7 +85,11 @@ export function ownsAttention(db: DatabaseSync, patientId: number, pkAtencion: s
 }
 
 /** The patient data above the results; null for an attention that is not the patient's. */
-export function attentionDataJson(db: DatabaseSync, patientId: number, pkAtencion: string): JsonObject | null {
+export function attentionDataJson(
+  db: DatabaseSync,
+  patientId: number,
+  pkAtencion: string,
+): JsonObject | null {
   const row = sql(
     db,
     `SELECT a.pk_atencion, a.codigo, a.fecha_resultado, a.edad, p.pk_persona, p.nombres, p.apellidos

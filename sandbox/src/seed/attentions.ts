@@ -269,7 +269,11 @@ function dateParts(fecha: string): { y: number; m: number; d: number; time: stri
   return { y, m, d, time };
 }
 
-function measure(param: LabParam, fecha: string, rng: Random): { valor: string; asterisco: string | null } {
+function measure(
+  param: LabParam,
+  fecha: string,
+  rng: Random,
+): { valor: string; asterisco: string | null } {
   const value = param.value;
   switch (value.kind) {
     case 'number': {
@@ -285,7 +289,10 @@ function measure(param: LabParam, fecha: string, rng: Random): { valor: string; 
     }
     case 'choice': {
       const normal = rng.chance(0.85) || value.abnormal.length === 0;
-      return { valor: rng.pick(normal ? value.normal : value.abnormal), asterisco: normal ? '1' : '2' };
+      return {
+        valor: rng.pick(normal ? value.normal : value.abnormal),
+        asterisco: normal ? '1' : '2',
+      };
     }
     case 'date': {
       const { y, m, d, time } = dateParts(fecha);
@@ -311,7 +318,13 @@ function isEstimated(name: string): boolean {
   return /estimada|indirecta|VLDL|Globulinas|Depuración/.test(name);
 }
 
-function paramsOf(exam: LabExam, ordenExamen: number, meta: AttentionMeta, pending: boolean, rng: Random): ParamSeed[] {
+function paramsOf(
+  exam: LabExam,
+  ordenExamen: number,
+  meta: AttentionMeta,
+  pending: boolean,
+  rng: Random,
+): ParamSeed[] {
   return exam.params.map((param, index) => {
     const measured = pending ? { valor: '', asterisco: '0' } : measure(param, meta.fecha, rng);
     const odd = !pending && param.value.kind !== 'date' && rng.chance(0.05);
@@ -358,7 +371,11 @@ export function buildAttention(meta: AttentionMeta, position: number, rng: Rando
   });
   const params = position % 3 === 1 ? interleave(lists, rng) : lists.flat();
   const { y } = dateParts(meta.fecha);
-  return { ...meta, codigo: `Q${String(y).slice(2)}-${String(rng.int(10000, 999999)).padStart(6, '0')}`, params };
+  return {
+    ...meta,
+    codigo: `Q${String(y).slice(2)}-${String(rng.int(10000, 999999)).padStart(6, '0')}`,
+    params,
+  };
 }
 
 /** An attention for the larger data sets: a few exams, 5 to 60 parameters. */
@@ -381,7 +398,11 @@ export function randomAttentionMeta(index: number, rng: Random): AttentionMeta {
     fechaResultado: `${fecha.slice(0, 10)} 18:00`,
     inProcess,
     prioridad: priorities[index % priorities.length] ?? 0,
-    procesados: inProcess ? `1 de ${exams.length} exámenes procesados` : index % 2 === 0 ? '' : 'null',
+    procesados: inProcess
+      ? `1 de ${exams.length} exámenes procesados`
+      : index % 2 === 0
+        ? ''
+        : 'null',
     urlPdf: inProcess ? 'null-text' : 'link',
     exams,
   };

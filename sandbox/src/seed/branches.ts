@@ -36,7 +36,8 @@ const BASES: readonly Base[] = [
     referencia: 'A una cuadra del óvalo Higuereta',
     lat: -12.1262,
     lng: -77.0193,
-    servicios: '{"Estacionamiento":"Sí","Atención preferente":"Gestantes y adultos mayores","Toma de muestra a domicilio":"Lunes a sábado"}',
+    servicios:
+      '{"Estacionamiento":"Sí","Atención preferente":"Gestantes y adultos mayores","Toma de muestra a domicilio":"Lunes a sábado"}',
     fachada: 'miraflores-fac.webp',
   },
   {
@@ -136,7 +137,8 @@ const BASES: readonly Base[] = [
     referencia: 'Frente al mercado',
     lat: -12.0915,
     lng: -77.0713,
-    servicios: '{"Toma de muestra a domicilio":"Sí","Estacionamiento":"No","Atención de empresas":"Sí"}',
+    servicios:
+      '{"Toma de muestra a domicilio":"Sí","Estacionamiento":"No","Atención de empresas":"Sí"}',
     fachada: 'magdalena-fac.webp',
   },
 ];

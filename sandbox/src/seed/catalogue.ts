@@ -53,18 +53,43 @@ const SAMPLES: Readonly<Record<string, readonly string[]>> = {
 };
 
 const PREPARATIONS: Readonly<Record<string, readonly string[]>> = {
-  fasting: ['Ayuno de 8 a 12 horas.', 'Puede tomar agua.', 'Evite el consumo de alcohol las 24 horas previas.'],
-  urine: ['Recolecte la primera orina de la mañana.', 'Realice un lavado de genitales con agua y jabón.', 'Descarte el primer chorro.'],
+  fasting: [
+    'Ayuno de 8 a 12 horas.',
+    'Puede tomar agua.',
+    'Evite el consumo de alcohol las 24 horas previas.',
+  ],
+  urine: [
+    'Recolecte la primera orina de la mañana.',
+    'Realice un lavado de genitales con agua y jabón.',
+    'Descarte el primer chorro.',
+  ],
   stool: ['Recolecte la muestra en el frasco estéril.', 'No use laxantes los 3 días previos.'],
   none: ['No requiere ayuno.', 'Traiga su orden médica y su documento de identidad.'],
-  drug: ['Tome la muestra antes de la siguiente dosis del medicamento.', 'Indique la hora de la última toma.'],
+  drug: [
+    'Tome la muestra antes de la siguiente dosis del medicamento.',
+    'Indique la hora de la última toma.',
+  ],
 };
 
-const DELIVERY = ['El mismo día, desde las 6:00 p. m.', '24 horas', '48 horas', '3 días hábiles', '5 a 7 días hábiles', '10 días hábiles'];
-const SERVICES = ['Atención en sede y a domicilio', 'Solo en sede', 'Atención en sede, a domicilio y en empresas'];
+const DELIVERY = [
+  'El mismo día, desde las 6:00 p. m.',
+  '24 horas',
+  '48 horas',
+  '3 días hábiles',
+  '5 a 7 días hábiles',
+  '10 días hábiles',
+];
+const SERVICES = [
+  'Atención en sede y a domicilio',
+  'Solo en sede',
+  'Atención en sede, a domicilio y en empresas',
+];
 const RELATIONS = ['L', 'N', 'A', 'L', 'N', 'a', 'X', null] as const;
 const FEEDBACK = [
-  { nombre: 'Rosa M.', comentario: 'Muy rápida la atención y los resultados llegaron el mismo día.' },
+  {
+    nombre: 'Rosa M.',
+    comentario: 'Muy rápida la atención y los resultados llegaron el mismo día.',
+  },
   { nombre: 'Carlos T.', comentario: 'Sugiero ampliar el horario de los sábados.' },
   { nombre: 'Ana P.', comentario: 'La toma de muestra a domicilio fue puntual.' },
 ];
@@ -87,9 +112,11 @@ function preparationFor(area: string, nombre: string): readonly string[] {
 }
 
 function consentsFor(i: number, nombre: string): readonly ConsentForm[] | null {
-  const form = (k: number): ConsentForm => CONSENT_FORMS[k % CONSENT_FORMS.length] ?? { file: '', titulo: '' };
+  const form = (k: number): ConsentForm =>
+    CONSENT_FORMS[k % CONSENT_FORMS.length] ?? { file: '', titulo: '' };
   if (nombre.startsWith('VIH')) return [form(0)];
-  if (nombre.startsWith('Prueba de paternidad') || nombre.startsWith('Estudio de mutaciones')) return [form(1), form(2)];
+  if (nombre.startsWith('Prueba de paternidad') || nombre.startsWith('Estudio de mutaciones'))
+    return [form(1), form(2)];
   if (nombre.startsWith('Prueba molecular')) return [form(4), form(5)];
   if (nombre.startsWith('Biopsia')) return [form(3)];
   if (nombre.startsWith('Curva de tolerancia')) return [form(6)];
@@ -123,7 +150,12 @@ function baseEntries(): Entry[] {
   for (const extra of extraExamNames()) {
     if (seen.has(extra.nombre)) continue;
     seen.add(extra.nombre);
-    entries.push({ nombre: extra.nombre, area: extra.area, otros: extra.otros ?? null, params: null });
+    entries.push({
+      nombre: extra.nombre,
+      area: extra.area,
+      otros: extra.otros ?? null,
+      params: null,
+    });
   }
   return entries;
 }
@@ -132,7 +164,9 @@ function otherNames(i: number, entry: Entry): string | null {
   if (entry.otros !== null) return i % 41 === 5 ? `${entry.otros}\\n\\r` : entry.otros;
   if (i % 6 === 1) return null;
   const words = entry.nombre.split(' ');
-  return i % 2 === 0 ? `${words.slice(0, 2).join(' ')}, ${entry.area.toLowerCase()}-${i}` : `Análisis de ${entry.nombre.toLowerCase()}`;
+  return i % 2 === 0
+    ? `${words.slice(0, 2).join(' ')}, ${entry.area.toLowerCase()}-${i}`
+    : `Análisis de ${entry.nombre.toLowerCase()}`;
 }
 
 export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
@@ -164,13 +198,16 @@ export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
       promocionWeb: i % 9 === 2 ? '15 % de descuento de lunes a miércoles' : null,
       descripcionWeb: i % 12 === 11 ? null : buildDescription(i, pk, nombre, entry.area, slug, rng),
       descripcion: i % 10 === 4 ? null : `${nombreBase}: análisis de laboratorio clínico.`,
-      preparaciones: i % 13 === 4 ? null : i % 13 === 9 ? [] : preparationFor(entry.area, entry.nombre),
+      preparaciones:
+        i % 13 === 4 ? null : i % 13 === 9 ? [] : preparationFor(entry.area, entry.nombre),
       tipoServicio: i % 14 === 3 ? null : (SERVICES[i % SERVICES.length] ?? null),
-      tiposMuestras: i % 11 === 5 ? null : i % 11 === 7 ? [] : samples.slice(0, 1 + (i % samples.length)),
+      tiposMuestras:
+        i % 11 === 5 ? null : i % 11 === 7 ? [] : samples.slice(0, 1 + (i % samples.length)),
       consentimientos: consentsFor(i, entry.nombre),
       feedbacks:
         feedbackCase === 0 ? FEEDBACK.slice(0, 1 + (i % 3)) : feedbackCase === 2 ? [] : null,
-      fechaEntrega: i % 10 === 2 ? null : i % 10 === 6 ? '' : (DELIVERY[i % DELIVERY.length] ?? null),
+      fechaEntrega:
+        i % 10 === 2 ? null : i % 10 === 6 ? '' : (DELIVERY[i % DELIVERY.length] ?? null),
       tipoRelacion: RELATIONS[i % RELATIONS.length] ?? null,
       precio: i % 7 === 0 ? null : 25 + ((i * 37) % 460),
       mensaje: i % 8 === 3 ? 'Resultados disponibles en línea.' : i % 8 === 6 ? null : '',

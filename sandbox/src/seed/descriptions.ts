@@ -70,7 +70,9 @@ export function buildDescription(
     'Puede consultar sus resultados en línea y en esta aplicación.',
     'Si tiene dudas sobre la preparación, comuníquese con nuestra central.',
   ]);
-  parts.push(f.br ? `<p>${second}<br>Horario de toma de muestra: lunes a sábado.</p>` : `<p>${second}</p>`);
+  parts.push(
+    f.br ? `<p>${second}<br>Horario de toma de muestra: lunes a sábado.</p>` : `<p>${second}</p>`,
+  );
   if (f.slides) {
     parts.push(
       `<div id="slides"><ul><li><img src="${SITE_PLACEHOLDER}img/contactenos/miniaturas/miraflores-fac.webp" alt="Sede Miraflores" width="300"></li>` +
@@ -83,7 +85,9 @@ export function buildDescription(
     );
   }
   if (f.otherButton) {
-    parts.push(`<p><button type="button" class="btn btn-outline-secondary btn-compartir">Compartir</button></p>`);
+    parts.push(
+      `<p><button type="button" class="btn btn-outline-secondary btn-compartir">Compartir</button></p>`,
+    );
   }
   if (f.deliveryForm) {
     parts.push(
@@ -105,12 +109,20 @@ export function buildDescription(
   }
   const links: string[] = [];
   const video = VIDEOS[i % VIDEOS.length] ?? 'dQ8s2r1Xk4M';
-  if (f.youtubeBlocked) links.push(`<a href="https://www.youtube.com/watch?v=${video}">Vea el video de preparación</a>`);
-  if (f.youtubeShort) links.push(`<a href="https://youtu.be/${video}">Video: ¿cómo se toma la muestra?</a>`);
-  if (f.youtubeHttp) links.push(`<a href="http://www.youtube.com/watch?v=${video}">Video informativo</a>`);
-  if (f.youtubeMobile) links.push(`<a href="https://m.youtube.com/watch?v=${video}">Video en versión móvil</a>`);
-  if (f.branchLink) links.push(`<a href="${SITE_PLACEHOLDER}sedes/${slug}">Conozca la sede más cercana</a>`);
-  if (f.privacyLink) links.push(`<a href="${SITE_PLACEHOLDER}politica-de-privacidad">Política de privacidad</a>`);
+  if (f.youtubeBlocked)
+    links.push(
+      `<a href="https://www.youtube.com/watch?v=${video}">Vea el video de preparación</a>`,
+    );
+  if (f.youtubeShort)
+    links.push(`<a href="https://youtu.be/${video}">Video: ¿cómo se toma la muestra?</a>`);
+  if (f.youtubeHttp)
+    links.push(`<a href="http://www.youtube.com/watch?v=${video}">Video informativo</a>`);
+  if (f.youtubeMobile)
+    links.push(`<a href="https://m.youtube.com/watch?v=${video}">Video en versión móvil</a>`);
+  if (f.branchLink)
+    links.push(`<a href="${SITE_PLACEHOLDER}sedes/${slug}">Conozca la sede más cercana</a>`);
+  if (f.privacyLink)
+    links.push(`<a href="${SITE_PLACEHOLDER}politica-de-privacidad">Política de privacidad</a>`);
   if (links.length > 0) parts.push(`<p>${links.join(' | ')}</p>`);
   if (f.toasterOnLoad) {
     parts.push(

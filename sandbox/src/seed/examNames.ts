@@ -301,7 +301,11 @@ export function extraExamNames(): NamedExam[] {
   const names: NamedExam[] = [];
   for (const [area, items] of Object.entries(BY_AREA)) {
     for (const item of items) {
-      names.push(typeof item === 'string' ? { nombre: item, area } : { nombre: item[0], area, otros: item[1] });
+      names.push(
+        typeof item === 'string'
+          ? { nombre: item, area }
+          : { nombre: item[0], area, otros: item[1] },
+      );
     }
   }
   for (const target of SEROLOGY) {
@@ -315,7 +319,9 @@ export function extraExamNames(): NamedExam[] {
   for (const site of CULTURE_SITES.slice(0, 8)) {
     names.push({ nombre: `Coloración Gram de ${site}`, area: 'MIC' });
   }
-  for (const drug of DRUGS) names.push({ nombre: `Dosaje de ${drug}`, area: 'TOX', otros: `Nivel sérico de ${drug}` });
-  for (const allergen of ALLERGENS) names.push({ nombre: `IgE específica a ${allergen}`, area: 'ALE' });
+  for (const drug of DRUGS)
+    names.push({ nombre: `Dosaje de ${drug}`, area: 'TOX', otros: `Nivel sérico de ${drug}` });
+  for (const allergen of ALLERGENS)
+    names.push({ nombre: `IgE específica a ${allergen}`, area: 'ALE' });
   return names;
 }

@@ -43,12 +43,27 @@ export interface ConsentForm {
 /** Consent forms under uploads/pdf-consentimientos/. */
 export const CONSENT_FORMS: readonly ConsentForm[] = [
   { file: 'consentimiento-vih.pdf', titulo: 'Consentimiento informado para la prueba de VIH' },
-  { file: 'consentimiento-pruebas-geneticas.pdf', titulo: 'Consentimiento informado para pruebas genéticas' },
-  { file: 'autorizacion-menores-de-edad.pdf', titulo: 'Autorización de toma de muestra a menores de edad' },
-  { file: 'consentimiento-biopsia.pdf', titulo: 'Consentimiento informado para estudio anatomopatológico' },
-  { file: 'consentimiento-prueba-molecular.pdf', titulo: 'Consentimiento informado para prueba molecular' },
+  {
+    file: 'consentimiento-pruebas-geneticas.pdf',
+    titulo: 'Consentimiento informado para pruebas genéticas',
+  },
+  {
+    file: 'autorizacion-menores-de-edad.pdf',
+    titulo: 'Autorización de toma de muestra a menores de edad',
+  },
+  {
+    file: 'consentimiento-biopsia.pdf',
+    titulo: 'Consentimiento informado para estudio anatomopatológico',
+  },
+  {
+    file: 'consentimiento-prueba-molecular.pdf',
+    titulo: 'Consentimiento informado para prueba molecular',
+  },
   { file: 'declaracion-jurada-de-sintomas.pdf', titulo: 'Declaración jurada de síntomas' },
-  { file: 'consentimiento-curva-de-glucosa.pdf', titulo: 'Consentimiento para la curva de tolerancia a la glucosa' },
+  {
+    file: 'consentimiento-curva-de-glucosa.pdf',
+    titulo: 'Consentimiento para la curva de tolerancia a la glucosa',
+  },
 ];
 
 export const CONSENT_FILES: readonly string[] = CONSENT_FORMS.map((form) => form.file);

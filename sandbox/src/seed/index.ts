@@ -8,6 +8,7 @@ import { sql, transaction } from '../db/rows.ts';
 import { invalidateCache } from '../db/cache.ts';
 import { setPublishedVersion } from '../db/version.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { forgetSessions } from '../auth/sessions.ts';
 import { Random } from './random.ts';
 import { DEMO_PATIENTS } from './patients.ts';
 import { buildCatalogue, type ExamSeed } from './catalogue.ts';
@@ -47,8 +48,14 @@ async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedP
     const password = i === 0 ? options.demoPassword : demo.password;
     const metas = [...(DEMO_ATTENTIONS[i] ?? [])];
     // the demo patient's own list grows with the scale too
-    if (i === 0) for (let k = 0; k < 10 * (options.scale - 1); k++) metas.push(randomAttentionMeta(k + 1, rng));
-    planned.push({ seed: { ...demo, username }, passwordHash: await hashPassword(password), attentions: metas });
+    if (i === 0)
+      for (let k = 0; k < 10 * (options.scale - 1); k++)
+        metas.push(randomAttentionMeta(k + 1, rng));
+    planned.push({
+      seed: { ...demo, username },
+      passwordHash: await hashPassword(password),
+      attentions: metas,
+    });
   }
   if (options.scale > 1) {
     let index = 1000;
@@ -139,7 +146,8 @@ function insertAttentions(
   const counts = new Map<string, number>();
   for (const a of attentions) {
     if (a.inProcess) continue;
-    for (const name of new Set(a.params.map((p) => p.pkExamenName))) counts.set(name, (counts.get(name) ?? 0) + 1);
+    for (const name of new Set(a.params.map((p) => p.pkExamenName)))
+      counts.set(name, (counts.get(name) ?? 0) + 1);
   }
   attentions.forEach((a, orden) => {
     const pk = nextKey();
@@ -195,7 +203,8 @@ function insertPlaces(db: DatabaseSync, patientIds: readonly number[], now: numb
   const province = sql(db, 'INSERT INTO provinces (pk_provincia, provincia) VALUES (?, ?)');
   for (const p of PROVINCES) province.run(p.pkProvincia, p.provincia);
   const district = sql(db, 'INSERT INTO districts VALUES (?, ?, ?, ?, ?, ?)');
-  for (const d of DISTRICTS) district.run(d.pkDistrito, d.distrito, d.fkProvincia, d.served ? 1 : 0, d.lat, d.lng);
+  for (const d of DISTRICTS)
+    district.run(d.pkDistrito, d.distrito, d.fkProvincia, d.served ? 1 : 0, d.lat, d.lng);
   const address = sql(
     db,
     `INSERT INTO addresses (patient_id, direccion, referencia, fk_distrito, fk_provincia, latitud, longitud, created_at)
@@ -204,8 +213,18 @@ function insertPlaces(db: DatabaseSync, patientIds: readonly number[], now: numb
   for (const a of ADDRESSES) {
     const patientId = patientIds[a.patientIndex];
     const fkProvincia = DISTRICTS.find((d) => d.pkDistrito === a.fkDistrito)?.fkProvincia;
-    if (patientId === undefined || fkProvincia === undefined) throw new Error('address without patient or district');
-    address.run(patientId, a.direccion, a.referencia, a.fkDistrito, fkProvincia, a.latitud, a.longitud, now);
+    if (patientId === undefined || fkProvincia === undefined)
+      throw new Error('address without patient or district');
+    address.run(
+      patientId,
+      a.direccion,
+      a.referencia,
+      a.fkDistrito,
+      fkProvincia,
+      a.latitud,
+      a.longitud,
+      now,
+    );
   }
 }
 
@@ -215,7 +234,9 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
   const patients = await planPatients(options, rng);
   const exams = buildCatalogue(rng, options.scale);
   const branches = buildBranches(rng, options.scale);
-  const examKeys = new Map(exams.flatMap((e) => (e.measuredAs === null ? [] : [[e.measuredAs, e.pkExamen] as const])));
+  const examKeys = new Map(
+    exams.flatMap((e) => (e.measuredAs === null ? [] : [[e.measuredAs, e.pkExamen] as const])),
+  );
   const now = Date.now();
   transaction(db, () => {
     for (const table of TABLES) db.exec(`DELETE FROM ${table}`);
@@ -230,8 +251,20 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
     const nextKey = (): string => String((key += 7));
     for (const p of patients) {
       const s = p.seed;
-      patient.run(s.pkPersona, s.username, p.passwordHash, s.nombres, s.apellidos, s.docType, s.document,
-        s.email, s.fechaNacimiento, s.sexo, s.telefonoFijo, s.celular);
+      patient.run(
+        s.pkPersona,
+        s.username,
+        p.passwordHash,
+        s.nombres,
+        s.apellidos,
+        s.docType,
+        s.document,
+        s.email,
+        s.fechaNacimiento,
+        s.sexo,
+        s.telefonoFijo,
+        s.celular,
+      );
       const built = p.attentions.map((meta, i) => buildAttention(meta, i, rng));
       insertAttentions(db, s.pkPersona, s.fechaNacimiento, built, examKeys, nextKey);
     }
@@ -242,13 +275,32 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     branches.forEach((b, i) =>
-      branch.run(i, b.nombreWeb, b.direccion, b.horario, b.referencia, b.urlGooglemap, b.otrosServicios,
-        b.urlEnWebsite, b.placeId, b.fachada, b.interior, b.app, b.lat, b.lng),
+      branch.run(
+        i,
+        b.nombreWeb,
+        b.direccion,
+        b.horario,
+        b.referencia,
+        b.urlGooglemap,
+        b.otrosServicios,
+        b.urlEnWebsite,
+        b.placeId,
+        b.fachada,
+        b.interior,
+        b.app,
+        b.lat,
+        b.lng,
+      ),
     );
-    insertPlaces(db, patients.map((p) => p.seed.pkPersona), now);
+    insertPlaces(
+      db,
+      patients.map((p) => p.seed.pkPersona),
+      now,
+    );
     setPublishedVersion(db, SEEDED_VERSION, 0);
   });
   invalidateCache(db);
+  forgetSessions(db);
 }
 
 /** Seeds the sandbox's database anew with its configured demo sign-in and scale. */

@@ -15,9 +15,44 @@ export interface PatientSeed {
   readonly celular: string;
 }
 
-const FEMALE = ['María', 'Rosa', 'Carmen', 'Ana', 'Milagros', 'Valeria', 'Camila', 'Daniela', 'Gabriela', 'Sofía'];
-const MALE = ['José', 'Luis', 'Carlos', 'Miguel', 'Juan', 'Diego', 'Renzo', 'Andrés', 'Raúl', 'Sebastián'];
-const SURNAMES = ['Flores', 'Huamán', 'Mendoza', 'Chávez', 'Torres', 'Vargas', 'Castillo', 'Ramos', 'Gutiérrez', 'Espinoza', 'Cárdenas', 'Alvarado'];
+const FEMALE = [
+  'María',
+  'Rosa',
+  'Carmen',
+  'Ana',
+  'Milagros',
+  'Valeria',
+  'Camila',
+  'Daniela',
+  'Gabriela',
+  'Sofía',
+];
+const MALE = [
+  'José',
+  'Luis',
+  'Carlos',
+  'Miguel',
+  'Juan',
+  'Diego',
+  'Renzo',
+  'Andrés',
+  'Raúl',
+  'Sebastián',
+];
+const SURNAMES = [
+  'Flores',
+  'Huamán',
+  'Mendoza',
+  'Chávez',
+  'Torres',
+  'Vargas',
+  'Castillo',
+  'Ramos',
+  'Gutiérrez',
+  'Espinoza',
+  'Cárdenas',
+  'Alvarado',
+];
 
 export function extraPatients(count: number, rng: Random): PatientSeed[] {
   const people: PatientSeed[] = [];

@@ -36,12 +36,16 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
   });
 
   api.get('/sucursales', async (_request, reply) =>
-    sendJsonText(reply, cachedJson(db, 'sucursales', () => sucursalesJson(db))),
+    sendJsonText(
+      reply,
+      cachedJson(db, 'sucursales', () => sucursalesJson(db)),
+    ),
   );
 
   api.get<{ Params: { app: string } }>('/ultima-version/:app', async (request) => {
     const version = publishedVersion(db, request.params.app);
-    if (version === null) throw new Refusal(404, 'No hay una versión publicada para esta aplicación.');
+    if (version === null)
+      throw new Refusal(404, 'No hay una versión publicada para esta aplicación.');
     return { version: version.version, requerida: version.requerida };
   });
 }

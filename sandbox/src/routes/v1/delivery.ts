@@ -22,12 +22,18 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
 
   api.get('/delivery/distritos-covid', async (request, reply) => {
     patientOf(ctx, request, reply);
-    return sendJsonText(reply, cachedJson(db, 'distritos', () => distritosJson(db)));
+    return sendJsonText(
+      reply,
+      cachedJson(db, 'distritos', () => distritosJson(db)),
+    );
   });
 
   api.get('/domicilio/listar', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendJsonText(reply, cachedJson(db, `domicilios:${patientId}`, () => domiciliosJson(db, patientId)));
+    return sendJsonText(
+      reply,
+      cachedJson(db, `domicilios:${patientId}`, () => domiciliosJson(db, patientId)),
+    );
   });
 
   api.post('/delivery/registrar-direccion', async (request, reply) => {
@@ -40,7 +46,12 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
     if (distrito === null || district === null) {
       throw new Refusal(400, 'El distrito seleccionado no cuenta con atención a domicilio.');
     }
-    const pk = insertAddress(db, patientId, { direccion, referencia, pkDistrito: Number(distrito), district }, Date.now());
+    const pk = insertAddress(
+      db,
+      patientId,
+      { direccion, referencia, pkDistrito: Number(distrito), district },
+      Date.now(),
+    );
     invalidateCache(db);
     return { message: 'Dirección registrada correctamente.', pkDomicilio: String(pk) };
   });
@@ -57,7 +68,12 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
     if (!SERVICES.has(`${fkOpcion}/${fkTurnoTipo}`)) {
       throw new Refusal(400, 'El servicio seleccionado no es válido.');
     }
-    insertBooking(db, patientId, { pkDomicilio: Number(pkDomicilio), fkOpcion, fkTurnoTipo }, Date.now());
+    insertBooking(
+      db,
+      patientId,
+      { pkDomicilio: Number(pkDomicilio), fkOpcion, fkTurnoTipo },
+      Date.now(),
+    );
     return {
       message:
         'Su solicitud de atención a domicilio fue registrada. Nos comunicaremos con usted para coordinar la visita.',

@@ -34,7 +34,10 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
       db,
       'SELECT pk_persona, password_hash, nombres, apellidos FROM patients WHERE username = ?',
     ).get(username);
-    const valid = await verifyPassword(password, row === undefined ? null : optText(row, 'password_hash'));
+    const valid = await verifyPassword(
+      password,
+      row === undefined ? null : optText(row, 'password_hash'),
+    );
     if (row === undefined || !valid) throw new Refusal(401, 'Usuario o contraseña incorrectos.');
     const token = createSession(db, int(row, 'pk_persona'), ctx.config.sessionTtlMs);
     return { api_token: token, nombres: text(row, 'nombres'), apellidos: text(row, 'apellidos') };

@@ -3,13 +3,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
 import { requirePatient } from '../../http/auth.ts';
 
-/** Sends JSON text that is already serialized (a cached list). */
-export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+/** Sends JSON that is already serialized (a cached list). */
+export function sendJsonText(reply: FastifyReply, json: Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
 /** The signed-in patient; the reply is marked as not to be stored by caches, as it holds health data. */
-export function patientOf(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): number {
+export function patientOf(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): number {
   const { patientId } = requirePatient(ctx.db, request);
   reply.header('cache-control', 'no-store');
   return patientId;

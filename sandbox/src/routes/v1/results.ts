@@ -33,7 +33,9 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
     const patientId = patientOf(ctx, request, reply);
     return sendJsonText(
       reply,
-      cachedJson(db, `atenciones:${patientId}`, () => attentionsJson(db, patientId, ctx.config.websiteBase)),
+      cachedJson(db, `atenciones:${patientId}`, () =>
+        attentionsJson(db, patientId, ctx.config.websiteBase),
+      ),
     );
   });
 
@@ -78,7 +80,9 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
     const patientId = patientOf(ctx, request, reply);
     return sendJsonText(
       reply,
-      cachedJson(db, `historico:${patientId}`, () => historicoJson(db, patientId, ctx.config.websiteBase)),
+      cachedJson(db, `historico:${patientId}`, () =>
+        historicoJson(db, patientId, ctx.config.websiteBase),
+      ),
     );
   });
 
