@@ -191,33 +191,14 @@ function HomeTabsView({
   );
 }
 
-function HomeTabNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  barHeight,
-}: HomeTabNavigatorProps) {
+function HomeTabNavigator({ barHeight, ...options }: HomeTabNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     State,
     DefaultRouterOptions,
     TabActionHelpers<ParamListBase>,
     HomeTabOptions,
     HomeTabEventMap
-  >(HomeTabRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(HomeTabRouter, options);
 
   return render(
     <HomeTabsView

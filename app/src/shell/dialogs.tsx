@@ -1,7 +1,7 @@
 // Modal dialogs shown over the whole app, tab bar included. `DialogHost` is mounted once by MyApp;
 // screens open dialogs from anywhere with `showMyDialog` or `showDialog`.
 import { useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -35,6 +35,8 @@ function publish(next: readonly OpenDialog[]): void {
 export function showDialog(options: DialogOptions): { close(): void } {
   lastId += 1;
   const id = lastId;
+  // the field being typed in would otherwise keep the keyboard (and the focus) under the dialog
+  Keyboard.dismiss();
   publish([...openDialogs, { ...options, id }]);
   return {
     close() {
