@@ -144,10 +144,9 @@ describe('examen/{key}', () => {
       (d) => Array.isArray(d.tipos_muestras) && d.tipos_muestras.length === 0,
     );
     has('no preparations', (d) => d.preparaciones === undefined);
-    has(
-      'only a name and a few texts',
-      (d) => d.descripcion_web === undefined && d.tipo_servicio === undefined,
-    );
+    const sections = ['otrosNombres', 'descripcion_web', 'preparaciones', 'tipo_servicio'];
+    sections.push('tipos_muestras', 'consentimientos', 'fecha_entrega', 'tipo_relacion');
+    has('a record with only a name', (d) => sections.every((key) => d[key] === undefined));
     const html = details.map((d) => String(d.descripcion_web ?? ''));
     const some = (what: string, pattern: RegExp) =>
       assert.ok(

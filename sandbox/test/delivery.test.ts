@@ -1,6 +1,7 @@
 // Home service: districts, the patient's addresses, registering one and booking a visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { reseed } from '../src/seed/index.ts';
 import {
   DEMO2,
   DEMO3,
@@ -191,5 +192,21 @@ describe('delivery/registrar-delivery', () => {
       assert.equal(kindOf(record(r.body).message), 'text');
       assert.equal(bookings(), before);
     }
+  });
+});
+
+describe('reseeding while serving', () => {
+  test('drops what was written, the cached lists and the sessions', async () => {
+    const token = await login(sandbox);
+    await post(
+      sandbox,
+      'delivery/registrar-direccion',
+      { direccion: 'Psje. Los Pinos 12', distrito: '1253', referencia: 'x', token },
+      token,
+    );
+    assert.equal((await addresses(token)).length, 4);
+    await reseed(sandbox.ctx);
+    assert.equal((await get(sandbox, 'domicilio/listar', token)).status, 401);
+    assert.equal((await addresses(await login(sandbox))).length, 2);
   });
 });

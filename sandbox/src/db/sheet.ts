@@ -1,5 +1,6 @@
 // The data of a patient's medical record sheet ("Ficha Médica").
 import type { DatabaseSync } from 'node:sqlite';
+import type { ReportPatient } from './reports.ts';
 import { int, optText, sql, text } from './rows.ts';
 
 export interface SheetAttention {
@@ -26,14 +27,8 @@ export interface SheetAddress {
 }
 
 export interface PatientSheet {
-  readonly paciente: {
+  readonly paciente: ReportPatient & {
     readonly pkPersona: number;
-    readonly nombres: string;
-    readonly apellidos: string;
-    readonly docType: string;
-    readonly document: string;
-    readonly fechaNacimiento: string;
-    readonly sexo: string;
     readonly telefonoFijo: string;
     readonly celular: string;
     readonly email: string;

@@ -132,6 +132,17 @@ function consentsFor(i: number, nombre: string): readonly ConsentForm[] | null {
   }
 }
 
+const BARE = {
+  otrosNombres: null,
+  descripcionWeb: null,
+  preparaciones: null,
+  tipoServicio: null,
+  tiposMuestras: null,
+  consentimientos: null,
+  fechaEntrega: null,
+  tipoRelacion: null,
+} as const;
+
 interface Entry {
   readonly nombre: string;
   readonly area: string;
@@ -189,7 +200,7 @@ export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
     const slug = BRANCH_SLUGS[i % BRANCH_SLUGS.length] ?? 'miraflores';
     const samples = SAMPLES[entry.area] ?? SAMPLES.LAB ?? [];
     const feedbackCase = i % 5;
-    exams.push({
+    const exam: ExamSeed = {
       pkExamen: pk,
       codExamen: `${entry.area}${String(pk).padStart(5, '0')}`,
       nombreExamen: nombre,
@@ -213,7 +224,9 @@ export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
       mensaje: i % 8 === 3 ? 'Resultados disponibles en línea.' : i % 8 === 6 ? null : '',
       measuredAs: round === 0 && entry.params !== null ? entry.nombre : null,
       params: round === 0 ? entry.params : null,
-    });
+    };
+    // now and then an exam published with nothing but its name and code
+    exams.push(i % 97 === 50 ? { ...exam, ...BARE } : exam);
   }
   return exams;
 }

@@ -1,19 +1,9 @@
 // The demo patients: invented people. The first one's sign-in can be changed by setting
 // (SANDBOX_DEMO_USER / SANDBOX_DEMO_PASSWORD); these are its defaults.
+import type { PatientSeed } from './people.ts';
 
-export interface DemoPatient {
-  readonly pkPersona: number;
-  readonly username: string;
+export interface DemoPatient extends PatientSeed {
   readonly password: string;
-  readonly nombres: string;
-  readonly apellidos: string;
-  readonly docType: string;
-  readonly document: string;
-  readonly email: string;
-  readonly fechaNacimiento: string;
-  readonly sexo: 'F' | 'M';
-  readonly telefonoFijo: string;
-  readonly celular: string;
 }
 
 export const DEMO_PATIENTS = [
