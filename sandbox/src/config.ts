@@ -52,7 +52,9 @@ function parseOrigins(raw: string): string[] {
     .filter((origin) => origin !== '');
   for (const origin of origins) {
     if (origin === '*' || !/^https?:\/\/[^/\s*]+$/.test(origin)) {
-      throw new ConfigError(`SANDBOX_ORIGINS admite solo orígenes completos, sin comodines: "${origin}"`);
+      throw new ConfigError(
+        `SANDBOX_ORIGINS admite solo orígenes completos, sin comodines: "${origin}"`,
+      );
     }
   }
   return origins;
@@ -91,14 +93,17 @@ export function loadConfig(
     origins: parseOrigins(text(env, 'SANDBOX_ORIGINS', DEFAULT_ORIGINS)),
     mode,
     demoUser: text(env, 'SANDBOX_DEMO_USER', demo.username),
-    demoPassword: env.SANDBOX_DEMO_PASSWORD !== undefined && env.SANDBOX_DEMO_PASSWORD !== ''
-      ? env.SANDBOX_DEMO_PASSWORD
-      : demo.password,
+    demoPassword:
+      env.SANDBOX_DEMO_PASSWORD !== undefined && env.SANDBOX_DEMO_PASSWORD !== ''
+        ? env.SANDBOX_DEMO_PASSWORD
+        : demo.password,
     reset: args.reset,
     scale: args.scale === undefined ? 1 : integer(args.scale, '--scale', 1, 100),
     websiteBase: configuredBase !== '' ? withSlash(configuredBase) : websiteBaseFor(host, port),
     websiteBaseFromPort: configuredBase === '',
-    sessionTtlMs: integer(text(env, 'SANDBOX_SESSION_HOURS', '720'), 'SANDBOX_SESSION_HOURS', 1, 87600) * 3_600_000,
+    sessionTtlMs:
+      integer(text(env, 'SANDBOX_SESSION_HOURS', '720'), 'SANDBOX_SESSION_HOURS', 1, 87600) *
+      3_600_000,
     bodyLimit: 64 * 1024,
   };
 }

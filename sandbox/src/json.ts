@@ -1,5 +1,6 @@
 /** A JSON value as the sandbox sends it. */
-export type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
+export type Json =
+  null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonObject = { readonly [key: string]: Json };
 
 /** Members whose value is undefined are left out: the app tells a missing key from a null. */

@@ -27,7 +27,9 @@ const ctx: SandboxContext = { db, config };
 if (created || config.reset || config.scale > 1) {
   const started = Date.now();
   await reseed(ctx);
-  console.log(`Datos de demostración sembrados (escala ${config.scale}) en ${Date.now() - started} ms`);
+  console.log(
+    `Datos de demostración sembrados (escala ${config.scale}) en ${Date.now() - started} ms`,
+  );
 } else {
   await syncDemoSignIn(ctx);
 }
@@ -36,7 +38,9 @@ const { app, url } = await startServer(ctx);
 console.log(`Sandbox de Quenara escuchando en ${url} (modo ${config.mode})`);
 console.log(`API: ${url}/v1/   Sitio web: ${config.websiteBase}`);
 console.log(`Base de datos: ${path.join(config.dataDir, DATABASE_FILE)}`);
-console.log(`Ingreso de demostración: usuario "${config.demoUser}", contraseña "${config.demoPassword}"`);
+console.log(
+  `Ingreso de demostración: usuario "${config.demoUser}", contraseña "${config.demoPassword}"`,
+);
 
 let stopping = false;
 async function stop(): Promise<void> {

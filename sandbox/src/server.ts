@@ -27,13 +27,16 @@ export async function buildServer(ctx: SandboxContext): Promise<FastifyInstance>
 }
 
 /** Builds and starts listening; returns the server and its base address. */
-export async function startServer(ctx: SandboxContext): Promise<{ app: FastifyInstance; url: string }> {
+export async function startServer(
+  ctx: SandboxContext,
+): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer(ctx);
   await app.listen({ host: ctx.config.host, port: ctx.config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : ctx.config.port;
   // with port 0 the real port is known only now
-  if (ctx.config.websiteBaseFromPort) ctx.config.websiteBase = websiteBaseFor(ctx.config.host, port);
+  if (ctx.config.websiteBaseFromPort)
+    ctx.config.websiteBase = websiteBaseFor(ctx.config.host, port);
   const host = ctx.config.host.includes(':') ? `[${ctx.config.host}]` : ctx.config.host;
   return { app, url: `http://${host}:${port}` };
 }

@@ -15,7 +15,10 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** The patient id of the bearer token; a missing, unknown, revoked or expired token gets 401. */
-export function requirePatient(db: DatabaseSync, request: FastifyRequest): { patientId: number; token: string } {
+export function requirePatient(
+  db: DatabaseSync,
+  request: FastifyRequest,
+): { patientId: number; token: string } {
   const token = bearerToken(request);
   if (token === null) throw new Refusal(401, 'Debe iniciar sesión para continuar.');
   const session = sessionOf(db, token);

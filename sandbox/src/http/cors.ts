@@ -12,7 +12,8 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     const known = typeof origin === 'string' && allowed.has(origin);
     if (known) reply.header('access-control-allow-origin', origin);
     const preflight =
-      request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined;
     if (!preflight) return;
     if (!known) {
       return reply.code(403).send({ message: 'Origen no permitido.' });

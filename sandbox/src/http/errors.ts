@@ -39,7 +39,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(status).send({ message });
     }
     request.log.error({ err: error }, 'error al atender la solicitud');
-    return reply.code(500).send({ message: 'Ocurrió un error en el servidor. Intente nuevamente.' });
+    return reply
+      .code(500)
+      .send({ message: 'Ocurrió un error en el servidor. Intente nuevamente.' });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ message: 'No se encontró el recurso solicitado.' }),
