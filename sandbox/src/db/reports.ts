@@ -1,6 +1,6 @@
 // Result reports: each ready attention has a random link id, and its PDF is served by that id alone.
 import type { DatabaseSync } from 'node:sqlite';
-import { int, optInt, optText, sql, text } from './rows.ts';
+import { optInt, optText, sql, text } from './rows.ts';
 
 export interface ReportPatient {
   readonly nombres: string;
@@ -94,9 +94,4 @@ export function reportByLinkId(db: DatabaseSync, linkId: string): ReportData | n
     },
     parametros,
   };
-}
-
-export function attentionCount(db: DatabaseSync): number {
-  const row = sql(db, 'SELECT count(*) AS n FROM attentions').get();
-  return row === undefined ? 0 : int(row, 'n');
 }

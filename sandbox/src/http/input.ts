@@ -24,11 +24,13 @@ export function textMember(body: Body, key: string): string | null {
 export function requiredText(body: Body, key: string, what: string, max = 200): string {
   const value = textMember(body, key);
   if (value === null || value === '') throw new Refusal(400, `Debe ingresar ${what}.`);
-  if (value.length > max) throw new Refusal(400, `El campo ${key} admite hasta ${max} caracteres.`);
+  if (value.length > max) {
+    throw new Refusal(400, `El texto ingresado es demasiado largo (máximo ${max} caracteres).`);
+  }
   return value;
 }
 
-/** A key from the path made of decimal digits only, or null. */
+/** A key made of decimal digits only (few enough to stay exact as a number), or null. */
 export function digitsKey(value: string): string | null {
-  return /^\d{1,18}$/.test(value) ? value : null;
+  return /^\d{1,15}$/.test(value) ? value : null;
 }

@@ -111,7 +111,7 @@ function insertExams(db: DatabaseSync, exams: readonly ExamSeed[]): void {
 }
 
 /** What the catalogue search looks in: name and other names, lower-cased. */
-export function searchText(nombre: string, otros: string | null): string {
+function searchText(nombre: string, otros: string | null): string {
   return `${nombre}\n${otros ?? ''}`.toLowerCase();
 }
 

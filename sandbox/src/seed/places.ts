@@ -32,9 +32,6 @@ export const PROVINCES: readonly ProvinceSeed[] = [
   { pkProvincia: 140, provincia: null },
 ];
 
-/** The district preselected by the app's new-address form. */
-export const DEFAULT_DISTRICT = 1253;
-
 export const DISTRICTS: readonly DistrictSeed[] = [
   {
     pkDistrito: 1250,
