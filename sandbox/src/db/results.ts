@@ -14,33 +14,24 @@ export function reportAddress(websiteBase: string, linkId: string): string {
   return `${websiteBase}uploads/pdf/${linkId}.pdf`;
 }
 
+/** How a value the laboratory system left empty goes out: the text "null", no key, or a JSON null. */
+function emptyAs(form: string): Json | undefined {
+  return form === 'null-text' ? 'null' : form === 'absent' ? undefined : null;
+}
+
 function priority(row: Row): Json | undefined {
-  switch (text(row, 'prioridad_form')) {
-    case 'number':
-      return optInt(row, 'prioridad');
-    case 'null-text':
-      return 'null';
-    case 'absent':
-      return undefined;
-    default:
-      return null;
-  }
+  const form = text(row, 'prioridad_form');
+  return form === 'number' ? optInt(row, 'prioridad') : emptyAs(form);
 }
 
 function urlPdf(row: Row, websiteBase: string): Json | undefined {
+  const form = text(row, 'url_pdf_form');
+  if (form !== 'link') return emptyAs(form);
   const linkId = optText(row, 'link_id');
-  switch (text(row, 'url_pdf_form')) {
-    case 'link':
-      return linkId !== null && int(row, 'report_ready') === 1
-        ? reportAddress(websiteBase, linkId)
-        : 'null';
-    case 'null-text':
-      return 'null';
-    case 'absent':
-      return undefined;
-    default:
-      return null;
-  }
+  // a report not ready yet has no address
+  return linkId !== null && int(row, 'report_ready') === 1
+    ? reportAddress(websiteBase, linkId)
+    : 'null';
 }
 
 export function attentionsJson(db: DatabaseSync, patientId: number, websiteBase: string): Json[] {
