@@ -32,7 +32,7 @@ export function dialog(page: Page) {
 
 /** Height of the tab bar, which tells the main home (70) from the guest home (56). */
 export async function tabBarHeight(page: Page): Promise<number> {
-  const box = await page.getByTestId('tabbar').boundingBox();
+  const box = await page.getByTestId('tabBar').boundingBox();
   return Math.round(box?.height ?? 0);
 }
 

@@ -12,7 +12,8 @@ export type Fault =
 export interface LoggedRequest {
   readonly method: string;
   readonly path: string;
-  readonly query: string;
+  readonly query: string | null;
+  readonly status: number | null;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
 }

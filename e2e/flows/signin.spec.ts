@@ -35,7 +35,8 @@ test('a sign-in without a reply says so in Spanish and leaves the button usable'
   page,
 }) => {
   await openAsGuest(page);
-  await sandbox.fault('paciente/login', { kind: 'drop' });
+  // Chromium resends a POST once when a reused connection is reset: drop both tries
+  await sandbox.fault('paciente/login', { kind: 'drop' }, { count: 2 });
   await signIn(page);
   const box = dialog(page);
   await expect(box.box).toBeVisible();
