@@ -5,7 +5,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '.tools/**', '.data/**', '**/dist/**', 'e2e/test-results/**'],
+    ignores: [
+      '**/node_modules/**',
+      '.tools/**',
+      '.data/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'e2e/.web-dist/**',
+      'e2e/test-results/**',
+    ],
   },
   {
     // the TypeScript plugin is only set up for TypeScript files

@@ -37,5 +37,7 @@ export async function tabBarHeight(page: Page): Promise<number> {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // let the tab slide and dialog fades settle
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -25,7 +25,12 @@ const steps: readonly Step[] = [
     cwd: 'app',
     env: { TZ: 'UTC' },
   },
-  { name: 'pruebas del sandbox', command: 'node', args: ['--test', 'test/*.test.ts'], cwd: 'sandbox' },
+  {
+    name: 'pruebas del sandbox',
+    command: 'node',
+    args: ['--test', 'test/*.test.ts'],
+    cwd: 'sandbox',
+  },
   { name: 'pruebas en el navegador', command: 'npx', args: ['playwright', 'test'], cwd: 'e2e' },
 ];
 
