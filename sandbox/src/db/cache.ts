@@ -1,35 +1,56 @@
 // Serialized replies of the read-only lists, kept until the data changes: the lists are large
 // (the catalogue is hundreds of kilobytes) and asked for on every keystroke of a search.
 import type { DatabaseSync } from 'node:sqlite';
+import { EncodedBody, type Encoding } from '../http/encoding.ts';
 
 const MAX_BYTES = 64 * 1024 * 1024;
 
 interface Cache {
-  readonly entries: Map<string, Buffer>;
+  readonly entries: Map<string, EncodedBody>;
   bytes: number;
 }
 
 const caches = new WeakMap<DatabaseSync, Cache>();
 
-/** The cached UTF-8 JSON under `key`, made by `build` on a miss; kept encoded, so a hit costs no copy. */
-export function cachedJson(db: DatabaseSync, key: string, build: () => unknown): Buffer {
+/**
+ * The cached UTF-8 JSON under `key` in `encoding`, made by `build` on a miss; kept encoded, so a
+ * hit costs no copy, and compressed at most once per entry and coding.
+ */
+export function cachedJson(
+  db: DatabaseSync,
+  key: string,
+  build: () => unknown,
+  encoding: Encoding = 'identity',
+): Buffer {
   let cache = caches.get(db);
   if (cache === undefined) {
     cache = { entries: new Map(), bytes: 0 };
     caches.set(db, cache);
   }
-  const hit = cache.entries.get(key);
-  if (hit !== undefined) return hit;
-  const json = Buffer.from(JSON.stringify(build()), 'utf8');
-  // the oldest entries go first; searches are many but short-lived
-  for (const [oldKey, old] of cache.entries) {
-    if (cache.bytes + json.length <= MAX_BYTES) break;
-    cache.entries.delete(oldKey);
-    cache.bytes -= old.length;
+  let entry = cache.entries.get(key);
+  if (entry === undefined) {
+    entry = new EncodedBody(Buffer.from(JSON.stringify(build()), 'utf8'));
+    makeRoom(cache, entry.bytes);
+    cache.entries.set(key, entry);
+    cache.bytes += entry.bytes;
   }
-  cache.entries.set(key, json);
-  cache.bytes += json.length;
-  return json;
+  const before = entry.bytes;
+  const body = entry.in(encoding);
+  if (entry.bytes !== before) {
+    cache.bytes += entry.bytes - before;
+    makeRoom(cache, 0, entry);
+  }
+  return body;
+}
+
+/** The oldest entries go first, never `keep`; searches are many but short-lived. */
+function makeRoom(cache: Cache, incoming: number, keep?: EncodedBody): void {
+  for (const [key, entry] of cache.entries) {
+    if (cache.bytes + incoming <= MAX_BYTES) break;
+    if (entry === keep) continue;
+    cache.entries.delete(key);
+    cache.bytes -= entry.bytes;
+  }
 }
 
 /** Every write that changes what a cached list shows calls this. */

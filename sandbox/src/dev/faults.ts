@@ -11,6 +11,7 @@ import {
 } from './input.ts';
 import { pathOf } from './paths.ts';
 import { latin1Bytes, withBadUtf8, withWrongType } from './corrupt.ts';
+import { decodeBody, isContentCoding } from '../http/encoding.ts';
 
 export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly message?: string }
@@ -164,8 +165,9 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = rewrites.get(request);
     if (fault === undefined) return payload;
-    const text = payloadText(payload);
-    if (text === undefined) return payload;
+    const plain = plainPayload(reply, payload);
+    const text = payloadText(plain);
+    if (text === undefined) return plain;
     switch (fault.kind) {
       case 'truncated':
         return truncate(text);
@@ -178,7 +180,7 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
       case 'wrong-type':
         return withWrongType(text, fault.field);
       default:
-        return payload;
+        return plain;
     }
   });
 
@@ -204,6 +206,14 @@ function holdForever(
   held.add(socket);
   socket.once('close', () => held.delete(socket));
   return reply;
+}
+
+/** A fault spoils the body as the app reads it: a compressed reply is decoded and leaves plain. */
+function plainPayload(reply: FastifyReply, payload: unknown): unknown {
+  const coding = reply.getHeader('content-encoding');
+  if (!Buffer.isBuffer(payload) || !isContentCoding(coding)) return payload;
+  reply.removeHeader('content-encoding');
+  return decodeBody(payload, coding);
 }
 
 function payloadText(payload: unknown): string | undefined {

@@ -1,12 +1,11 @@
 // Public data, asked for without a session: the exam catalogue, one exam, the branches, the app version.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
-import { cachedJson } from '../../db/cache.ts';
 import { examenJson, examenesJson, sucursalesJson } from '../../db/catalogue.ts';
 import { publishedVersion } from '../../db/version.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
-import { sendJsonText } from './replies.ts';
+import { sendCachedJson } from './replies.ts';
 
 function searchText(query: unknown): string {
   if (typeof query !== 'object' || query === null || !('search' in query)) return '';
@@ -22,9 +21,8 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
   api.get('/examenes', async (request, reply) => {
     const search = searchText(request.query);
     if (search.length > 100) throw new Refusal(400, 'El texto de búsqueda es demasiado largo.');
-    return sendJsonText(
-      reply,
-      cachedJson(db, `examenes:${search}`, () => examenesJson(db, search, ctx.config.websiteBase)),
+    return sendCachedJson(ctx, request, reply, `examenes:${search}`, () =>
+      examenesJson(db, search, ctx.config.websiteBase),
     );
   });
 
@@ -35,11 +33,8 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
     return exam;
   });
 
-  api.get('/sucursales', async (_request, reply) =>
-    sendJsonText(
-      reply,
-      cachedJson(db, 'sucursales', () => sucursalesJson(db)),
-    ),
+  api.get('/sucursales', async (request, reply) =>
+    sendCachedJson(ctx, request, reply, 'sucursales', () => sucursalesJson(db)),
   );
 
   api.get<{ Params: { app: string } }>('/ultima-version/:app', async (request) => {

@@ -1,7 +1,7 @@
 // Home service: districts served, the patient's addresses and the booking of a visit.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
-import { cachedJson, invalidateCache } from '../../db/cache.ts';
+import { invalidateCache } from '../../db/cache.ts';
 import {
   distritosJson,
   domiciliosJson,
@@ -12,7 +12,7 @@ import {
 } from '../../db/delivery.ts';
 import { Refusal } from '../../http/errors.ts';
 import { bodyOf, digitsKey, requiredText, textMember } from '../../http/input.ts';
-import { patientOf, sendJsonText } from './replies.ts';
+import { patientOf, sendCachedJson } from './replies.ts';
 
 /** The services of the app's home-service table: fkOpcion with its fkTurnoTipo. */
 const SERVICES = new Set(['3/53', '2/11', '2/13', '3/54']);
@@ -22,17 +22,13 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
 
   api.get('/delivery/distritos-covid', async (request, reply) => {
     patientOf(ctx, request, reply);
-    return sendJsonText(
-      reply,
-      cachedJson(db, 'distritos', () => distritosJson(db)),
-    );
+    return sendCachedJson(ctx, request, reply, 'distritos', () => distritosJson(db));
   });
 
   api.get('/domicilio/listar', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendJsonText(
-      reply,
-      cachedJson(db, `domicilios:${patientId}`, () => domiciliosJson(db, patientId)),
+    return sendCachedJson(ctx, request, reply, `domicilios:${patientId}`, () =>
+      domiciliosJson(db, patientId),
     );
   });
 

@@ -1,7 +1,6 @@
 // The signed-in patient's attentions, results, report, medical record sheet and history.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
-import { cachedJson } from '../../db/cache.ts';
 import { reportLinkOfAttention } from '../../db/reports.ts';
 import {
   attentionDataJson,
@@ -16,7 +15,7 @@ import { patientSheet } from '../../db/sheet.ts';
 import { fichaPdf } from '../../documents/pdf.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
-import { NOT_FOUND_ATTENTION, patientOf, sendJsonText } from './replies.ts';
+import { NOT_FOUND_ATTENTION, patientOf, sendCachedJson } from './replies.ts';
 
 type KeyParams = { Params: { key: string } };
 
@@ -31,20 +30,16 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
 
   api.get('/paciente/atenciones', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendJsonText(
-      reply,
-      cachedJson(db, `atenciones:${patientId}`, () =>
-        attentionsJson(db, patientId, ctx.config.websiteBase),
-      ),
+    return sendCachedJson(ctx, request, reply, `atenciones:${patientId}`, () =>
+      attentionsJson(db, patientId, ctx.config.websiteBase),
     );
   });
 
   api.get<KeyParams>('/paciente/atencion/:key', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
     const key = ownAttention(patientId, request.params.key);
-    return sendJsonText(
-      reply,
-      cachedJson(db, `parametros:${key}`, () => parametrosJson(db, key, ctx.config.websiteBase)),
+    return sendCachedJson(ctx, request, reply, `parametros:${key}`, () =>
+      parametrosJson(db, key, ctx.config.websiteBase),
     );
   });
 
@@ -78,11 +73,8 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
 
   api.get('/paciente/historico', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendJsonText(
-      reply,
-      cachedJson(db, `historico:${patientId}`, () =>
-        historicoJson(db, patientId, ctx.config.websiteBase),
-      ),
+    return sendCachedJson(ctx, request, reply, `historico:${patientId}`, () =>
+      historicoJson(db, patientId, ctx.config.websiteBase),
     );
   });
 
@@ -90,11 +82,8 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
     const patientId = patientOf(ctx, request, reply);
     const key = digitsKey(request.params.key);
     if (key === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
-    return sendJsonText(
-      reply,
-      cachedJson(db, `historico-examen:${patientId}:${key}`, () =>
-        historicoExamenJson(db, patientId, Number(key)),
-      ),
+    return sendCachedJson(ctx, request, reply, `historico-examen:${patientId}:${key}`, () =>
+      historicoExamenJson(db, patientId, Number(key)),
     );
   });
 }

@@ -1,0 +1,108 @@
+// Compressed replies: large lists leave gzip- or brotli-encoded when the client accepts it, as the
+// app's HTTP client (OkHttp) and browsers do, and decode them transparently.
+import type { FastifyReply } from 'fastify';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
+
+export type ContentCoding = 'br' | 'gzip';
+export type Encoding = 'identity' | ContentCoding;
+
+/** Best first when a client accepts both equally; brotli makes the smaller catalogue. */
+const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
+
+const QUALITY = /^\s*q\s*=\s*(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)\s*$/i;
+
+/** The coding to answer with under an Accept-Encoding header; identity when none is acceptable. */
+export function preferredEncoding(header: string | string[] | undefined): Encoding {
+  if (header === undefined) return 'identity';
+  const weights = new Map<string, number>();
+  for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name = '', ...params] = item.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding === '') continue;
+    let weight = 1;
+    for (const param of params) {
+      if (!/^\s*q\s*=/i.test(param)) continue;
+      // a weight that does not parse refuses the coding: identity is always safe
+      weight = Number(QUALITY.exec(param)?.[1] ?? 0);
+    }
+    weights.set(coding, weight);
+  }
+  let best: Encoding = 'identity';
+  let bestWeight = 0;
+  for (const coding of CODINGS) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = coding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+export function encodeBody(body: Buffer, coding: ContentCoding): Buffer {
+  if (coding === 'gzip') return gzipSync(body, { level: 9 });
+  // quality 5 is about as fast as gzip and a quarter smaller on the catalogue; 11 takes seconds
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+export function decodeBody(body: Buffer, coding: ContentCoding): Buffer {
+  return coding === 'gzip' ? gunzipSync(body) : brotliDecompressSync(body);
+}
+
+export function isContentCoding(value: unknown): value is ContentCoding {
+  return value === 'gzip' || value === 'br';
+}
+
+/** One reply body and its compressed forms, each made once, when first asked for. */
+export class EncodedBody {
+  readonly identity: Buffer;
+  private readonly forms = new Map<ContentCoding, Buffer>();
+  private kept: number;
+
+  constructor(identity: Buffer) {
+    this.identity = identity;
+    this.kept = identity.length;
+  }
+
+  /** Bytes held, the compressed forms included. */
+  get bytes(): number {
+    return this.kept;
+  }
+
+  in(encoding: Encoding): Buffer {
+    if (encoding === 'identity') return this.identity;
+    let body = this.forms.get(encoding);
+    if (body === undefined) {
+      body = encodeBody(this.identity, encoding);
+      this.forms.set(encoding, body);
+      this.kept += body.length;
+    }
+    return body;
+  }
+}
+
+/** Appends a header name to Vary, keeping what is there (CORS varies on Origin). */
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = current === undefined ? [] : String(current).split(',');
+  if (names.some((n) => n.trim().toLowerCase() === name.toLowerCase())) return;
+  reply.header('vary', [...names.map((n) => n.trim()), name].join(', '));
+}
+
+/** Sends UTF-8 JSON bytes in the given encoding; caches are told that the encoding varies. */
+export function sendJsonBody(reply: FastifyReply, encoding: Encoding, body: Buffer): FastifyReply {
+  addVary(reply, 'Accept-Encoding');
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.type('application/json; charset=utf-8').send(body);
+}
