@@ -100,8 +100,9 @@ test('a dialog covers the app: Android back leaves it and the screen under it as
   await act(async () => {
     jest.advanceTimersByTime(500);
   });
-  void showMyDialog('Alerta', 'No se pudo abrir la URL: https://example.com');
-  await act(async () => {});
+  await act(async () => {
+    void showMyDialog('Alerta', 'No se pudo abrir la URL: https://example.com');
+  });
 
   expect(await pressAndroidBack()).toBe(true);
   expect(screen.getByTestId('dialog')).toBeOnTheScreen();
