@@ -69,14 +69,19 @@ export class APIHandler {
   static async postData(
     body: Readonly<Record<string, JsonValue>>,
     path: string,
-    options: { includeAuthorization?: boolean } = {},
+    options: { includeAuthorization?: boolean; signal?: AbortSignal } = {},
   ): Promise<RawReply> {
     const headers: Record<string, string> = {
       'Content-type': `${JSON_TYPE}; charset=utf-8`,
       Accept: JSON_TYPE,
     };
     if (options.includeAuthorization === true) headers.Authorization = bearer(await storedToken());
-    return send(apiUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
+    return send(apiUrl(path), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      signal: options.signal,
+    });
   }
 
   /** GETs a list; a reply other than 200 fails with the backend's "message". */

@@ -7,7 +7,12 @@ import type { RootStackParamList } from '../home/navigation';
 import { openStore } from '../store/SessionStore';
 import { resetStoreForTests } from '../store/testing';
 import { type Answer, TestBackend } from '../test/backend';
-import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';
+import {
+  _decide,
+  PAUSE_AFTER_DECISION_MS,
+  VALIDATION_LIMIT_MS,
+  VerificationView,
+} from './VerificationView';
 
 jest.mock('./settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
@@ -151,6 +156,20 @@ describe('the start screen', () => {
     expect(screen.getByText('main home')).toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['MainScreen']);
     expect(ref.canGoBack()).toBe(false);
+  });
+
+  test('a validation that never answers gives up: the guest home follows, the session kept', async () => {
+    await storeWith('tok-123');
+    backend.answer(VALIDAR, { status: 200, json: { activo: true } }, new Promise(() => {}));
+    await renderStart();
+    await settleWork();
+    await advance(VALIDATION_LIMIT_MS - 1);
+    expect(screen.getByTestId('verification')).toBeOnTheScreen();
+    await advance(1);
+    await settleWork();
+    await advance(PAUSE_AFTER_DECISION_MS);
+    expect(screen.getByText('guest home')).toBeOnTheScreen();
+    expect(await storedKeys()).toEqual(['token', 'paciente', 'version_app']);
   });
 
   test('with nothing stored, shows the guest home after the pause', async () => {
