@@ -368,3 +368,21 @@ describe('transport failures', () => {
     }
   });
 });
+
+describe('time limit', () => {
+  it('gives up on an answer that never comes, and a prompt one is unaffected by the limit', async () => {
+    let asked = 0;
+    handler = () => {
+      asked += 1;
+    };
+    const slow = await failure(() =>
+      APIHandler.postData({}, 'paciente/login', { timeLimitMs: 50 }),
+    );
+    expect(slow.message).toBe(ApiMessages.timedOut);
+    expect(asked).toBe(1);
+
+    handler = json(200, { ok: true });
+    const prompt = await APIHandler.postData({}, 'paciente/login', { timeLimitMs: 5_000 });
+    expect(prompt.status).toBe(200);
+  });
+});

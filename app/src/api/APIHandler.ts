@@ -29,8 +29,10 @@ async function storedToken(): Promise<string | undefined> {
   return (await openStore()).getString('token');
 }
 
-/** One request; a failure to reach the backend or to read the whole body becomes a Spanish ApiError. */
-async function send(url: string, init: RequestInit): Promise<RawReply> {
+/** Requests sent from a button give up after this long, so that no button stays busy for good. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
   try {
     // every request stands alone: no cookies, no cached answers
     const response = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
@@ -42,6 +44,28 @@ async function send(url: string, init: RequestInit): Promise<RawReply> {
     return { status: response.status, headers, body };
   } catch (error) {
     throw new ApiError(ApiMessages.noConnection, { cause: error });
+  }
+}
+
+/**
+ * One request; a failure to reach the backend or to read the whole body becomes a Spanish ApiError.
+ * Without a time limit it waits as long as the backend takes.
+ */
+async function send(url: string, init: RequestInit, timeLimitMs?: number): Promise<RawReply> {
+  if (timeLimitMs === undefined) return fetchReply(url, init);
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      fail(new ApiError(ApiMessages.timedOut));
+    }, timeLimitMs);
+  });
+  try {
+    // the race decides even where a fetch ignores its signal
+    return await Promise.race([fetchReply(url, { ...init, signal: controller.signal }), limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -69,19 +93,18 @@ export class APIHandler {
   static async postData(
     body: Readonly<Record<string, JsonValue>>,
     path: string,
-    options: { includeAuthorization?: boolean; signal?: AbortSignal } = {},
+    options: { includeAuthorization?: boolean; timeLimitMs?: number } = {},
   ): Promise<RawReply> {
     const headers: Record<string, string> = {
       'Content-type': `${JSON_TYPE}; charset=utf-8`,
       Accept: JSON_TYPE,
     };
     if (options.includeAuthorization === true) headers.Authorization = bearer(await storedToken());
-    return send(apiUrl(path), {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-      signal: options.signal,
-    });
+    return send(
+      apiUrl(path),
+      { method: 'POST', headers, body: JSON.stringify(body) },
+      options.timeLimitMs,
+    );
   }
 
   /** GETs a list; a reply other than 200 fails with the backend's "message". */

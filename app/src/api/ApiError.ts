@@ -2,6 +2,8 @@
 export const ApiMessages = {
   noConnection:
     'No se pudo conectar con el servidor. Verifique su conexión a internet e inténtelo nuevamente.',
+  timedOut:
+    'El servidor no respondió a tiempo. Verifique su conexión a internet e inténtelo nuevamente.',
   invalidReply: 'La respuesta del servidor no es válida.',
   invalidKey: 'El identificador solicitado no es válido.',
   refused: (status: number) => `El servidor no pudo atender la solicitud (código ${status}).`,

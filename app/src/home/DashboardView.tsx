@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { APIHandler } from '../api/APIHandler';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import { colors } from '../shell/theme';
 import { saveDeviceToken } from '../shell/updateCheck';
@@ -33,6 +33,7 @@ export function DashboardView() {
         'paciente/logout',
         {
           includeAuthorization: true,
+          timeLimitMs: REQUEST_TIME_LIMIT_MS,
         },
       );
       await store.clear();

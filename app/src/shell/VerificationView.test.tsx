@@ -7,12 +7,8 @@ import type { RootStackParamList } from '../home/navigation';
 import { openStore } from '../store/SessionStore';
 import { resetStoreForTests } from '../store/testing';
 import { type Answer, TestBackend } from '../test/backend';
-import {
-  _decide,
-  PAUSE_AFTER_DECISION_MS,
-  VALIDATION_LIMIT_MS,
-  VerificationView,
-} from './VerificationView';
+import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';
 
 jest.mock('./settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
@@ -163,7 +159,7 @@ describe('the start screen', () => {
     backend.answer(VALIDAR, { status: 200, json: { activo: true } }, new Promise(() => {}));
     await renderStart();
     await settleWork();
-    await advance(VALIDATION_LIMIT_MS - 1);
+    await advance(REQUEST_TIME_LIMIT_MS - 1);
     expect(screen.getByTestId('verification')).toBeOnTheScreen();
     await advance(1);
     await settleWork();

@@ -4,8 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { APIHandler, replyJson, type RawReply } from '../api/APIHandler';
-import { ApiError, ApiMessages } from '../api/ApiError';
+import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
 import type { HomeScreenName, RootStackParamList } from '../home/navigation';
 import { reportError } from '../platform/crash';
@@ -13,33 +12,11 @@ import { openStore } from '../store/SessionStore';
 import { colors } from './theme';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;
-/** A validation still unanswered by then counts as no reply: the start screen must always give way. */
-export const VALIDATION_LIMIT_MS = 30_000;
 
 const useNativeDriver = Platform.OS !== 'web';
 
 function _isInactive(body: JsonValue): boolean {
   return isJsonObject(body) && body.activo === false;
-}
-
-/** Asks whether the token is still active, giving up after VALIDATION_LIMIT_MS. */
-async function _validate(token: string): Promise<RawReply> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      fail(new ApiError(ApiMessages.noConnection));
-    }, VALIDATION_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([
-      APIHandler.postData({ token }, 'paciente/validar-token', { signal: controller.signal }),
-      limit,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Which home follows the start screen; clears the store when the stored session is gone. */
@@ -53,7 +30,10 @@ export async function _decide(): Promise<HomeScreenName> {
   let status: number;
   let body: JsonValue;
   try {
-    const reply = await _validate(token);
+    const reply = await APIHandler.postData({ token }, 'paciente/validar-token', {
+      // an answer that never comes counts as none: the start screen must always give way
+      timeLimitMs: REQUEST_TIME_LIMIT_MS,
+    });
     status = reply.status;
     body = replyJson(reply);
   } catch (error) {

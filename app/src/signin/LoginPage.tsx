@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APIHandler, replyJson } from '../api/APIHandler';
+import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
 import type { TabStackParamList } from '../home/navigation';
 import { getVersionName } from '../platform/appInfo';
@@ -70,6 +70,7 @@ export function LoginPage() {
       }
       const reply = await APIHandler.postData({ username: user, password }, 'paciente/login', {
         includeAuthorization: false,
+        timeLimitMs: REQUEST_TIME_LIMIT_MS,
       });
       const body = replyJson(reply);
       if (reply.status !== 200) {

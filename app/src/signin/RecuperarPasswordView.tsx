@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { APIHandler, replyJson } from '../api/APIHandler';
+import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject } from '../api/json';
 import type { TabStackParamList } from '../home/navigation';
 import { showMyDialog } from '../shell/dialogs';
@@ -44,6 +44,7 @@ export function RecuperarPasswordView() {
         'paciente/recuperar-password',
         {
           includeAuthorization: false,
+          timeLimitMs: REQUEST_TIME_LIMIT_MS,
         },
       );
       const body = replyJson(reply);
