@@ -12,6 +12,8 @@ declare module 'autocannon' {
     workers?: number;
     duration?: number;
     headers?: Record<string, string>;
+    /** with workers, the path of a module whose export is called with each client */
+    setupClient?: string;
   }
   interface Result {
     readonly latency: Histogram;

@@ -1,9 +1,11 @@
 // `npm run bench -w sandbox`: p99 latency of the list endpoints with 100 concurrent clients on
-// loopback, each beside a static file of the same size served by the same server, for the seeded
-// data and for --scale 10. One `name: value` per line.
+// loopback, asking for gzip as the app's HTTP client does, each beside a static file of the same
+// body served the same way (precompressed, same headers) by the same server, for the seeded data
+// and for --scale 10. One `name: value` per line.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,17 @@ const CONNECTIONS = 100;
 const SECONDS = 3;
 // the load comes from worker threads, so that the client is not what limits a large reply
 const WORKERS = 4;
+const DROP_BODIES = path.join(import.meta.dirname, 'dropBodies.ts');
+// OkHttp on Android asks for gzip alone, and decodes it transparently
+const ACCEPT_ENCODING = 'gzip';
+// the whole run is bounded: a sandbox that stops answering ends it
+const DEADLINE_MS = 10 * 60_000;
+const running = new Set<ChildProcess>();
+setTimeout(() => {
+  console.error('el benchmark superó su tiempo máximo');
+  for (const child of running) child.kill('SIGKILL');
+  process.exit(1);
+}, DEADLINE_MS).unref();
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -54,6 +67,8 @@ async function startSandbox(dataDir: string, scale: number) {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const url = `http://127.0.0.1:${port}`;
   await waitFor(`${url}/v1/ultima-version/APP_VERSION_PACIENTE`, child);
   const stop = () =>
@@ -86,6 +101,23 @@ async function login(url: string): Promise<string> {
   return body.api_token;
 }
 
+/** The reply as it travels: fetch would decode it, node:http does not. */
+function wire(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; encoding: string; bytes: number }>((done, fail) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('error', fail);
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'] ?? 'identity';
+        done({ status: res.statusCode ?? 0, encoding, bytes });
+      });
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
 async function p99(url: string, headers: Record<string, string>, seconds: number) {
   const result = await autocannon({
     url,
@@ -93,6 +125,7 @@ async function p99(url: string, headers: Record<string, string>, seconds: number
     workers: WORKERS,
     duration: seconds,
     headers,
+    setupClient: DROP_BODIES,
   });
   const failures = result.errors + result.timeouts + result.non2xx;
   if (failures > 0) throw new Error(`${url}: ${failures} respuestas fallidas`);
@@ -106,27 +139,42 @@ async function benchScale(scale: number): Promise<void> {
     const token = await login(sandbox.url);
     const lists = [
       { name: 'examenes', path: '/v1/examenes?search', token: 'null' },
+      { name: 'examenes-busqueda', path: '/v1/examenes?search=hepatitis', token: 'null' },
       { name: 'sucursales', path: '/v1/sucursales', token: 'null' },
       { name: 'atenciones', path: '/v1/paciente/atenciones', token },
     ];
     mkdirSync(path.join(dataDir, 'bench'), { recursive: true });
     for (const list of lists) {
-      const headers = { authorization: `Bearer ${list.token}`, accept: 'application/json' };
+      const headers = {
+        authorization: `Bearer ${list.token}`,
+        accept: 'application/json',
+        'accept-encoding': ACCEPT_ENCODING,
+      };
+      // the plain body, decoded by fetch, is the static file; the server compresses it as the list
       const reply = await fetch(`${sandbox.url}${list.path}`, { headers });
       const body = Buffer.from(await reply.arrayBuffer());
       if (reply.status !== 200) throw new Error(`${list.path}: ${reply.status}`);
       const file = `${list.name}-x${scale}.json`;
       writeFileSync(path.join(dataDir, 'bench', file), body);
+      const sent = await wire(`${sandbox.url}${list.path}`, headers);
+      const fileSent = await wire(`${sandbox.url}/dev/bench/${file}`, headers);
+      if (sent.encoding !== ACCEPT_ENCODING || fileSent.bytes !== sent.bytes) {
+        throw new Error(
+          `${list.path}: ${sent.encoding} ${sent.bytes} B; archivo: ${fileSent.encoding} ${fileSent.bytes} B`,
+        );
+      }
 
       const label = `${list.name}-x${scale}`;
       await p99(`${sandbox.url}${list.path}`, headers, 1); // warm-up
       const endpoint = await p99(`${sandbox.url}${list.path}`, headers, SECONDS);
-      const baseline = await p99(`${sandbox.url}/dev/bench/${file}`, {}, SECONDS);
+      const baseline = await p99(`${sandbox.url}/dev/bench/${file}`, headers, SECONDS);
       console.log(`${label}-bytes: ${body.length}`);
+      console.log(`${label}-${ACCEPT_ENCODING}-bytes: ${sent.bytes}`);
       console.log(`${label}-p99-ms: ${endpoint.p99}`);
       console.log(`${label}-static-p99-ms: ${baseline.p99}`);
       console.log(`${label}-p99/static: ${(endpoint.p99 / Math.max(baseline.p99, 1)).toFixed(2)}`);
       console.log(`${label}-req-per-s: ${Math.round(endpoint.rps)}`);
+      console.log(`${label}-static-req-per-s: ${Math.round(baseline.rps)}`);
     }
   } finally {
     await sandbox.stop();
