@@ -1,10 +1,11 @@
 // Session tokens: 256 random bits handed to the app; only their SHA-256 is stored.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as hashOnce, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { int, optInt, sql } from '../db/rows.ts';
 
+// every patient request hashes its token: the one-call form costs a third of a Hash object
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hashOnce('sha256', token, 'hex');
 }
 
 interface ActiveSession {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pathOf, queryOf } from './paths.ts';
 
@@ -17,7 +17,7 @@ export interface LoggedRequest {
 
 /** A short, stable stand-in for a secret, so tests can tell tokens apart without reading them. */
 export function fingerprint(secret: string): string {
-  return `sha256:${createHash('sha256').update(secret).digest('hex').slice(0, 8)}`;
+  return `sha256:${hash('sha256', secret, 'hex').slice(0, 8)}`;
 }
 
 export function redactAuthorization(value: string): string {
@@ -57,7 +57,8 @@ export class RequestLog {
   record(entry: Omit<LoggedRequest, 'id'>): LoggedRequest {
     const logged = { ...entry, id: this.nextId++ };
     this.entries.push(logged);
-    if (this.entries.length > CAPACITY) this.entries.splice(0, this.entries.length - CAPACITY);
+    // one in, one out: shift is cheap where a splice on every request cost microseconds
+    if (this.entries.length > CAPACITY) this.entries.shift();
     return logged;
   }
 

@@ -17,11 +17,25 @@ const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
 
 const QUALITY = /^\s*q\s*=\s*(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)\s*$/i;
 
+// clients send a handful of distinct headers, each on every request
+const known = new Map<string, Encoding>();
+
 /** The coding to answer with under an Accept-Encoding header; identity when none is acceptable. */
 export function preferredEncoding(header: string | string[] | undefined): Encoding {
   if (header === undefined) return 'identity';
+  const text = Array.isArray(header) ? header.join(',') : header;
+  let encoding = known.get(text);
+  if (encoding === undefined) {
+    encoding = negotiate(text);
+    if (known.size >= 256) known.clear();
+    known.set(text, encoding);
+  }
+  return encoding;
+}
+
+function negotiate(header: string): Encoding {
   const weights = new Map<string, number>();
-  for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+  for (const item of header.split(',')) {
     const [name = '', ...params] = item.split(';');
     const coding = name.trim().toLowerCase();
     if (coding === '') continue;
@@ -92,17 +106,17 @@ export class EncodedBody {
   }
 }
 
-/** Appends a header name to Vary, keeping what is there (CORS varies on Origin). */
-function addVary(reply: FastifyReply, name: string): void {
+/** Adds Accept-Encoding to Vary, keeping what is there (CORS varies on Origin). */
+function varyOnEncoding(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
-  const names = current === undefined ? [] : String(current).split(',');
-  if (names.some((n) => n.trim().toLowerCase() === name.toLowerCase())) return;
-  reply.header('vary', [...names.map((n) => n.trim()), name].join(', '));
+  if (current === undefined) reply.header('vary', 'Accept-Encoding');
+  else if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(String(current)))
+    reply.header('vary', `${String(current)}, Accept-Encoding`);
 }
 
 /** Sends UTF-8 JSON bytes in the given encoding; caches are told that the encoding varies. */
 export function sendJsonBody(reply: FastifyReply, encoding: Encoding, body: Buffer): FastifyReply {
-  addVary(reply, 'Accept-Encoding');
+  varyOnEncoding(reply);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.type('application/json; charset=utf-8').send(body);
 }
