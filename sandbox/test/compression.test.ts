@@ -193,14 +193,6 @@ describe('faults on a client that accepts gzip', () => {
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
   }
 
-  const parses = (text: string): boolean => {
-    try {
-      JSON.parse(text);
-      return true;
-    } catch {
-      return false;
-    }
-  };
   const strictUtf8 = (bytes: Buffer): string =>
     new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
@@ -212,7 +204,7 @@ describe('faults on a client that accepts gzip', () => {
         (r) => {
           assert.ok(r.bytes.length > 0 && r.bytes.length < whole.length);
           assert.ok(whole.subarray(0, r.bytes.length).equals(r.bytes));
-          assert.equal(parses(r.bytes.toString('utf8')), false);
+          assert.throws(() => JSON.parse(r.bytes.toString('utf8')));
         },
       ],
       [
@@ -249,7 +241,7 @@ describe('faults on a client that accepts gzip', () => {
         { kind: 'not-json' },
         (r) => {
           assert.match(String(r.headers['content-type']), /^text\/html/);
-          assert.equal(parses(r.bytes.toString('utf8')), false);
+          assert.throws(() => JSON.parse(r.bytes.toString('utf8')));
         },
       ],
     ];
