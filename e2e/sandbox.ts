@@ -1,4 +1,5 @@
 // The flows' handle on the sandbox's development endpoints.
+import type { LoggedRequest } from '../sandbox/src/dev/requestLog.ts';
 import { SANDBOX_PORT } from './playwright.config.ts';
 
 export const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
@@ -9,14 +10,7 @@ export type Fault =
   | { kind: 'wrong-type'; field: string }
   | { kind: 'delay'; ms: number };
 
-export interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: string | null;
-  readonly status: number | null;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-}
+export type { LoggedRequest } from '../sandbox/src/dev/requestLog.ts';
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(`${sandboxUrl}${path}`, {
