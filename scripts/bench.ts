@@ -35,11 +35,12 @@ try {
   const appDist = join(work, 'app');
   const baselineDist = join(work, 'baseline');
   console.error('# construyendo la app y la base de comparación');
-  await buildWeb({ sandboxPort, outDir: appDist });
+  await buildWeb({ sandboxPort, outDir: appDist, logToStderr: true });
   await buildWeb({
     sandboxPort,
     outDir: baselineDist,
     projectDir: join(repoRoot, 'bench', 'baseline-app'),
+    logToStderr: true,
   });
   const app = startupJsBytes(appDist);
   const baseline = startupJsBytes(baselineDist);

@@ -12,6 +12,8 @@ export interface WebBuildOptions {
   /** Crash reports go to the sandbox's sink when set. */
   readonly sentryDsn?: string;
   readonly projectDir?: string;
+  /** Sends the build's log to stderr, so that stdout keeps only what the caller prints. */
+  readonly logToStderr?: boolean;
 }
 
 export function webBuildEnv(options: WebBuildOptions): NodeJS.ProcessEnv {
@@ -34,19 +36,21 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', options.outDir, '--clear'], {
     cwd,
     env: webBuildEnv(options),
+    logToStderr: options.logToStderr,
   });
 }
 
 export function run(
   command: string,
   args: readonly string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv; quiet?: boolean },
+  options: { cwd: string; env?: NodeJS.ProcessEnv; quiet?: boolean; logToStderr?: boolean },
 ): Promise<void> {
+  const stdout = options.quiet ? 'ignore' : options.logToStderr ? process.stderr : 'inherit';
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
-      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      stdio: ['ignore', stdout, 'inherit'],
     });
     child.on('error', fail);
     child.on('exit', (code, signal) =>
