@@ -25,9 +25,19 @@ test('the published version and whether it is required can be set, and reseeding
   assert.deepEqual(await published(), { version: SEEDED_VERSION, requerida: 0 });
 });
 
+test('any integer can be published as "requerida", so every case of the update check can be shown', async () => {
+  for (const requerida of [2, -1, 0, 1, 2 ** 53 - 1, -(2 ** 53 - 1)]) {
+    assert.equal((await control('version', { version: '3.0.0', requerida })).status, 200);
+    assert.deepEqual(await published(), { version: '3.0.0', requerida });
+  }
+  assert.equal((await control('reset')).status, 200);
+});
+
 test('a version switch that makes no sense is refused with a message', async () => {
   for (const body of [
-    { version: '2.0.0', requerida: 2 },
+    { version: '2.0.0', requerida: 1.5 },
+    { version: '2.0.0', requerida: 2 ** 53 },
+    { version: '2.0.0', requerida: null },
     { version: '2.0.0', requerida: '1' },
     { version: '', requerida: 0 },
     { requerida: 0 },

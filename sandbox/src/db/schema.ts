@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 /** Raised when the schema changes; an older file is then rebuilt and seeded anew. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DATABASE_FILE = 'sandbox.db';
 
@@ -195,7 +195,7 @@ CREATE INDEX device_tokens_patient ON device_tokens (patient_id);
 CREATE TABLE app_version (
   app       TEXT PRIMARY KEY,        -- APP_VERSION_PACIENTE
   version   TEXT NOT NULL,
-  requerida INTEGER NOT NULL CHECK (requerida IN (0, 1))
+  requerida INTEGER NOT NULL       -- 1: the update is compulsory; any other integer: optional
 );
 `;
 

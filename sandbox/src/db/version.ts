@@ -5,11 +5,11 @@ export const APP_KEY = 'APP_VERSION_PACIENTE';
 
 export interface PublishedVersion {
   readonly version: string;
-  readonly requerida: 0 | 1;
+  readonly requerida: number;
 }
 
-/** Publishes the latest app version; requerida 1 makes the update compulsory. */
-export function setPublishedVersion(db: DatabaseSync, version: string, requerida: 0 | 1): void {
+/** Publishes the latest app version; requerida 1 makes the update compulsory, any other integer optional. */
+export function setPublishedVersion(db: DatabaseSync, version: string, requerida: number): void {
   sql(
     db,
     `INSERT INTO app_version (app, version, requerida) VALUES (?, ?, ?)
@@ -20,5 +20,5 @@ export function setPublishedVersion(db: DatabaseSync, version: string, requerida
 export function publishedVersion(db: DatabaseSync, app: string): PublishedVersion | null {
   const row = sql(db, 'SELECT version, requerida FROM app_version WHERE app = ?').get(app);
   if (row === undefined) return null;
-  return { version: text(row, 'version'), requerida: int(row, 'requerida') === 1 ? 1 : 0 };
+  return { version: text(row, 'version'), requerida: int(row, 'requerida') };
 }

@@ -6,7 +6,7 @@ import { reseed, setPublishedVersion } from '../db/index.ts';
 import { installBenchFiles } from './benchFiles.ts';
 import { CrashReports, installCrashSink } from './crashSink.ts';
 import { FaultTable, installFaults, parseFaultRequest } from './faults.ts';
-import { answer, requireInteger, requireRecord, requireString } from './input.ts';
+import { answer, requireRecord, requireSafeInteger, requireString } from './input.ts';
 import { isLoopback } from './paths.ts';
 import { installPushRoutes } from './pushRoutes.ts';
 import { PushHub } from './pushHub.ts';
@@ -63,7 +63,8 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
         answer(reply, () => {
           const body = requireRecord(request.body, 'el cuerpo');
           const version = requireString(body, 'version');
-          const requerida = requireInteger(body, 'requerida', 0, 1) === 1 ? 1 : 0;
+          // the app shows the optional wording for any value but 1: every value must be possible
+          const requerida = requireSafeInteger(body, 'requerida');
           setPublishedVersion(ctx.db, version, requerida);
           return { version, requerida };
         }),

@@ -50,6 +50,16 @@ export function requireInteger(
   return value;
 }
 
+/** Any integer that JSON carries exactly (a safe integer), whatever its sign. */
+export function requireSafeInteger(body: Record<string, unknown>, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) throw new BadInput(`falta "${key}"`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new BadInput(`"${key}" debe ser un número entero`);
+  }
+  return value;
+}
+
 /** Runs a control handler, turning a BadInput into 400 {"message"}. */
 export async function answer(reply: FastifyReply, run: () => unknown): Promise<unknown> {
   try {
