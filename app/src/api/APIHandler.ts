@@ -54,6 +54,10 @@ async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
 async function send(url: string, init: RequestInit, timeLimitMs?: number): Promise<RawReply> {
   if (timeLimitMs === undefined) return fetchReply(url, init);
   const controller = new AbortController();
+  // a screen's own cancel still reaches the request under the time limit
+  const outer = init.signal;
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', () => controller.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, fail) => {
     timer = setTimeout(() => {
@@ -69,20 +73,32 @@ async function send(url: string, init: RequestInit, timeLimitMs?: number): Promi
   }
 }
 
+/** Lets a screen give up a request that a newer one replaced. */
+export interface Cancellable {
+  readonly signal?: AbortSignal;
+}
+
 function getJson(
   path: string,
   token: string | null | undefined,
   query?: string,
+  signal?: AbortSignal,
 ): Promise<RawReply> {
-  return send(query ? `${apiUrl(path)}?${query}` : apiUrl(path), {
-    method: 'GET',
-    headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
-  });
+  // a screen that waits for data gives up after the same limit as a button, then offers a retry
+  return send(
+    query ? `${apiUrl(path)}?${query}` : apiUrl(path),
+    {
+      method: 'GET',
+      headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
+      signal,
+    },
+    REQUEST_TIME_LIMIT_MS,
+  );
 }
 
 /** The decoded reply of a single-record endpoint, which must be a JSON object. */
-async function getObject(path: string, token: string | null | undefined) {
-  const value = await APIHandler.getDataUnico(path, { token });
+async function getObject(path: string, token: string | null | undefined, signal?: AbortSignal) {
+  const value = await APIHandler.getDataUnico(path, { token, signal });
   if (!isJsonObject(value)) throw new ApiError(ApiMessages.invalidReply);
   return value;
 }
@@ -113,18 +129,19 @@ export class APIHandler {
     options: {
       queryParameters?: Readonly<Record<string, QueryValue>> | null;
       token?: string | null;
+      signal?: AbortSignal;
     } = {},
   ): Promise<JsonValue[]> {
     const query = options.queryParameters ? formQuery(options.queryParameters) : undefined;
-    return replyList(await getJson(path, options.token, query));
+    return replyList(await getJson(path, options.token, query, options.signal));
   }
 
   /** GETs one value and returns it decoded whatever the status: an error body reaches the record decoder. */
   static async getDataUnico(
     path: string,
-    options: { token?: string | null } = {},
+    options: { token?: string | null; signal?: AbortSignal } = {},
   ): Promise<JsonValue> {
-    return replyJson(await getJson(path, options.token));
+    return replyJson(await getJson(path, options.token, undefined, options.signal));
   }
 
   /** A GET with no headers of the app at all (the update check). */
@@ -133,81 +150,110 @@ export class APIHandler {
   }
 
   /** The reply about an attention's report, untouched: on 200 its body carries "url_pdf". */
-  static async getUrlAtencion(key: string): Promise<RawReply> {
+  static async getUrlAtencion(key: string, { signal }: Cancellable = {}): Promise<RawReply> {
     const path = `paciente/resultado/${pathSegment(key)}`;
     const token = await storedToken();
-    return send(apiUrl(path), {
-      method: 'GET',
-      headers: { 'Content-type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
-    });
+    return send(
+      apiUrl(path),
+      {
+        method: 'GET',
+        headers: { 'Content-type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
+        signal,
+      },
+      REQUEST_TIME_LIMIT_MS,
+    );
   }
 
   /** The medical record sheet as PDF bytes. */
-  static async getFichaMedica(): Promise<Uint8Array> {
+  static async getFichaMedica({ signal }: Cancellable = {}): Promise<Uint8Array> {
     const token = await storedToken();
-    const reply = await send(apiUrl('paciente/ficha'), {
-      method: 'GET',
-      headers: {
-        'Content-Type': 'application/pdf',
-        Accept: 'application/pdf',
-        Authorization: bearer(token),
+    const reply = await send(
+      apiUrl('paciente/ficha'),
+      {
+        method: 'GET',
+        signal,
+        headers: {
+          'Content-Type': 'application/pdf',
+          Accept: 'application/pdf',
+          Authorization: bearer(token),
+        },
       },
-    });
+      REQUEST_TIME_LIMIT_MS,
+    );
     // the type is judged first, so an error answer in JSON fails here
     if (reply.headers['content-type'] !== 'application/pdf') throw new ApiError('Error pdf');
     if (reply.status !== 200) throw new ApiError('Error en la solicitud de la API');
     return reply.body;
   }
 
-  static async getAllAtenciones(): Promise<readonly AtencionModel[]> {
-    const list = await APIHandler.getData('paciente/atenciones', { token: await storedToken() });
+  static async getAllAtenciones({ signal }: Cancellable = {}): Promise<readonly AtencionModel[]> {
+    const token = await storedToken();
+    const list = await APIHandler.getData('paciente/atenciones', { token, signal });
     return AtencionModel.atencionesFromSnapshot(list);
   }
 
-  static async getAllParametros(key: string): Promise<readonly ParametroModel[]> {
+  static async getAllParametros(
+    key: string,
+    { signal }: Cancellable = {},
+  ): Promise<readonly ParametroModel[]> {
     const path = `paciente/atencion/${pathSegment(key)}`;
-    const list = await APIHandler.getData(path, { token: await storedToken() });
+    const list = await APIHandler.getData(path, { token: await storedToken(), signal });
     return ParametroModel.parametrosFromSnapshot(list);
   }
 
-  static async getAtencionPaciente(key: string): Promise<AtencionPacienteModel> {
+  static async getAtencionPaciente(
+    key: string,
+    { signal }: Cancellable = {},
+  ): Promise<AtencionPacienteModel> {
     const path = `paciente/atencion/${pathSegment(key)}/datos`;
-    return AtencionPacienteModel.fromJson(await getObject(path, await storedToken()));
+    return AtencionPacienteModel.fromJson(await getObject(path, await storedToken(), signal));
   }
 
-  static async getAllhistorico(): Promise<readonly HistorialModel[]> {
-    const list = await APIHandler.getData('paciente/historico', { token: await storedToken() });
+  static async getAllhistorico({ signal }: Cancellable = {}): Promise<readonly HistorialModel[]> {
+    const token = await storedToken();
+    const list = await APIHandler.getData('paciente/historico', { token, signal });
     return HistorialModel.historicoFromSnapshot(list);
   }
 
-  static async getAllhistoricoExamen(key: string): Promise<readonly HistorialExamenModel[]> {
+  static async getAllhistoricoExamen(
+    key: string,
+    { signal }: Cancellable = {},
+  ): Promise<readonly HistorialExamenModel[]> {
     const path = `paciente/historico/examen/${pathSegment(key)}`;
-    const list = await APIHandler.getData(path, { token: await storedToken() });
+    const list = await APIHandler.getData(path, { token: await storedToken(), signal });
     return HistorialExamenModel.historicoExamenFromSnapshot(list);
   }
 
   /** The public catalogue: no patient token; an empty search goes as the key alone. */
-  static async getAllExamenes(search: string): Promise<readonly ExamenModel[]> {
-    const list = await APIHandler.getData('examenes', { queryParameters: { search } });
+  static async getAllExamenes(
+    search: string,
+    { signal }: Cancellable = {},
+  ): Promise<readonly ExamenModel[]> {
+    const list = await APIHandler.getData('examenes', { queryParameters: { search }, signal });
     return ExamenModel.examenesFromSnapshot(list);
   }
 
-  static async getExamenUnico(key: string): Promise<ExamenUnicoModel> {
-    return ExamenUnicoModel.fromJson(await getObject(`examen/${pathSegment(key)}`, null));
+  static async getExamenUnico(
+    key: string,
+    { signal }: Cancellable = {},
+  ): Promise<ExamenUnicoModel> {
+    return ExamenUnicoModel.fromJson(await getObject(`examen/${pathSegment(key)}`, null, signal));
   }
 
-  static async getAllSucursales(): Promise<readonly SucursalModel[]> {
-    return SucursalModel.sucursalesFromSnapshot(await APIHandler.getData('sucursales'));
+  static async getAllSucursales({ signal }: Cancellable = {}): Promise<readonly SucursalModel[]> {
+    return SucursalModel.sucursalesFromSnapshot(await APIHandler.getData('sucursales', { signal }));
   }
 
-  static async getAllDomicilios(): Promise<readonly DomicilioModel[]> {
-    const list = await APIHandler.getData('domicilio/listar', { token: await storedToken() });
+  static async getAllDomicilios({ signal }: Cancellable = {}): Promise<readonly DomicilioModel[]> {
+    const token = await storedToken();
+    const list = await APIHandler.getData('domicilio/listar', { token, signal });
     return DomicilioModel.domiciliosFromSnapshot(list);
   }
 
-  static async getDistritosCovid(): Promise<readonly DistritoModel[]> {
+  static async getDistritosCovid({ signal }: Cancellable = {}): Promise<readonly DistritoModel[]> {
     const list = await APIHandler.getData('delivery/distritos-covid', {
       token: await storedToken(),
+      signal,
     });
     return DistritoModel.distritosFromSnapshot(list);
   }

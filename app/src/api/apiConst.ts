@@ -1,4 +1,4 @@
-import { schemeFor, settings } from '../shell/settings';
+import { schemeFor, settings } from '../config/settings';
 
 /** The hosts that the app reaches, without scheme: "Api" has no trailing "/", "Website" ends with one. */
 export const hosts = {

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { TabStackParamList } from '../home/navigation';
+import type { TabStackParamList } from '../navigation/routes';
 import { openExternalURL } from '../platform/launcher';
 import { showMyDialog } from '../shell/dialogs';
-import { schemeFor, settings } from '../shell/settings';
-import { colors } from '../shell/theme';
+import { schemeFor, settings } from '../config/settings';
+import { colors } from '../ui/theme';
 
 const PAGES = [
   require('../../assets/ayuda-1.png'),

@@ -6,7 +6,7 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { contents, emptyStore } from '../test/session';
 
-jest.mock('../shell/settings', () => jest.requireActual('../test/backend').settingsForTests());
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const SYNC = 'paciente/guardar-token-device';

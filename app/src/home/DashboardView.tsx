@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { saveDeviceToken } from '../shell/updateCheck';
 import { openStore } from '../store/SessionStore';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
-import type { TabStackParamList } from './navigation';
+import type { TabStackParamList } from '../navigation/routes';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
 

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import { push } from '../platform/push';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { saveDeviceToken, showAlertActualizacion } from '../shell/updateCheck';
 import { openStore } from '../store/SessionStore';
 import { ButtonBox } from '../ui/ButtonBox';
@@ -85,11 +85,13 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
           title="Atenciones"
           subtitle="Tus resultados de laboratorio"
           image={require('../../assets/atenciones.png')}
+          target="AtencionesView"
         />
         <ButtonBox
           title="Historico"
           subtitle="Registro historico de examenes"
           image={require('../../assets/historico-quenara.png')}
+          target="HistorialView"
         />
         <ButtonBox
           title="Ficha Médica"
@@ -102,6 +104,7 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
           title="Delivery"
           subtitle="Solicite una atención a domicilio"
           image={require('../../assets/delivery-quenara.png')}
+          target="DeliveryView"
         />
       </ScrollView>
     </View>

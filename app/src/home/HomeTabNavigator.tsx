@@ -19,7 +19,7 @@ import {
 import { useEffect, useState } from 'react';
 import { Animated, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { AnimationGate } from '../ui/animationGate';
 import { EASE } from './easing';
 import { HomeTabRouter } from './homeTabRouter';

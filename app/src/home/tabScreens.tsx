@@ -1,52 +1,51 @@
 // Every screen that can stand inside a tab, registered in each tab's own native stack, so a screen
 // pushes or replaces within its tab (the login gives way to the dashboard, "Salir" brings it back).
+// Only the first screens of the homes come with the start-up code; every other one loads on first use.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AyudaView } from '../branches/AyudaView';
-import { ContactoView } from '../branches/ContactoView';
-import { SucursalesView } from '../branches/SucursalesView';
-import { ExamenesView } from '../results/ExamenesView';
-import { AppTheme } from '../shell/theme';
+import { branchScreens } from '../branches/screens';
+import { deliveryScreens } from '../delivery/screens';
+import type { ScreenEntry } from '../navigation/lazyScreen';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
+import { catalogueScreens } from '../results/catalogueScreens';
+import { resultScreens } from '../results/screens';
 import { LoginPage } from '../signin/LoginPage';
-import { RecuperarPasswordView } from '../signin/RecuperarPasswordView';
+import { AppTheme } from '../ui/theme';
 import { DashboardView } from './DashboardView';
-import type { TabStackParamList, TabStackScreen } from './navigation';
 
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
+const firstScreens: readonly ScreenEntry[] = [
+  { name: 'LoginPage', component: LoginPage, headerShown: false },
+  { name: 'DashboardView', component: DashboardView, title: 'Inicio' },
+  {
+    name: 'RecuperarPasswordView',
+    component: lazyScreen(() =>
+      import('../signin/RecuperarPasswordView').then((m) => m.RecuperarPasswordView),
+    ),
+  },
+];
+
+/** Every screen a stack of the app may hold, with its title. */
+export const allScreens: readonly ScreenEntry[] = [
+  ...firstScreens,
+  ...resultScreens,
+  ...catalogueScreens,
+  ...branchScreens,
+  ...deliveryScreens,
+];
+
 /** The screens of a tab's stack; a screen may still change its own title bar with setOptions. */
 export function tabScreens() {
-  return (
-    <>
-      <TabStack.Screen name="LoginPage" component={LoginPage} options={{ headerShown: false }} />
-      <TabStack.Screen
-        name="DashboardView"
-        component={DashboardView}
-        options={{ title: 'Inicio' }}
-      />
-      <TabStack.Screen
-        name="RecuperarPasswordView"
-        component={RecuperarPasswordView}
-        options={{ title: '' }}
-      />
-      <TabStack.Screen
-        name="SucursalesView"
-        component={SucursalesView}
-        options={{ title: 'Sucursales' }}
-      />
-      <TabStack.Screen
-        name="ExamenesView"
-        component={ExamenesView}
-        options={{ title: 'Exámenes' }}
-      />
-      <TabStack.Screen
-        name="ContactoView"
-        component={ContactoView}
-        options={{ title: 'Contacto' }}
-      />
-      <TabStack.Screen name="AyudaView" component={AyudaView} options={{ title: 'Ayuda' }} />
-    </>
-  );
+  return allScreens.map((entry) => (
+    <TabStack.Screen
+      key={entry.name}
+      name={entry.name}
+      component={entry.component}
+      options={{ title: entry.title ?? '', headerShown: entry.headerShown }}
+    />
+  ));
 }
 
 /** One tab's stack, starting on its root screen. */

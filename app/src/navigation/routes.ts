@@ -1,16 +1,31 @@
 // Route names and their parameters. The root stack holds the start screen and the home chosen at
-// start (later also the screens that cover the tab bar); each tab holds its own stack of screens.
+// start, and above the home the screens that cover the tab bar (a notification's results, the
+// dashboard after a booking) with whatever those open; each tab holds its own stack of screens.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Screens that live inside a tab's stack, below the tab bar. */
+/** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
   LoginPage: undefined;
   DashboardView: undefined;
   RecuperarPasswordView: undefined;
   SucursalesView: undefined;
+  SucursalView: { nombre: string; foto: string; miniatura: string };
   ExamenesView: undefined;
+  WebViewExamen: { pkExamen: string };
   ContactoView: undefined;
   AyudaView: undefined;
+  AtencionesView: undefined;
+  ParametrosView: { pkAtencion: string };
+  /** the report of an attention, fetched from its web address */
+  PdfViewerWidget: { url: string };
+  /** the medical record sheet: the bytes stay in memory, the route names them by id */
+  FichaMedicaWidget: { documentId: string };
+  HistorialView: undefined;
+  HistorialExamenView: { pkExamen: string; nombre: string };
+  DeliveryView: undefined;
+  AgregarDomicilioView: undefined;
+  ServiciosView: { pkDomicilio: string };
+  ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title: string };
 };
 
 export type TabStackScreen = keyof TabStackParamList;
@@ -24,7 +39,8 @@ export type HomeTabParamList = {
   Ayuda: NavigatorScreenParams<TabStackParamList> | undefined;
 };
 
-export type RootStackParamList = {
+/** The root stack: start screen, homes, and any tab screen standing above the home. */
+export type RootStackParamList = TabStackParamList & {
   VerificationView: undefined;
   MainScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   GuestScreen: NavigatorScreenParams<HomeTabParamList> | undefined;

@@ -3,7 +3,7 @@
 import * as Sentry from '@sentry/react-native';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 import { crashOptions } from './crashEvents';
 
 const enabled = settings.sentryDsn !== '';

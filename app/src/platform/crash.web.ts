@@ -3,7 +3,7 @@
 // sent once it is there. Its default integrations then report uncaught errors and rejections.
 import { createElement, type ComponentType } from 'react';
 
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 import { crashOptions } from './crashEvents';
 import { RootErrorBoundary } from './RootErrorBoundary';
 

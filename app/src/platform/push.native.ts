@@ -10,7 +10,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 import type { PushMessage, PushService } from './push';
 import { toPushMessage } from './pushMessage';
 

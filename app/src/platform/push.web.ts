@@ -1,6 +1,6 @@
 // In a browser there is no Firebase: the sandbox's push channel hands out a device token and streams
 // the messages sent to it; while the page is hidden the browser shows them as notifications.
-import { schemeFor, settings } from '../shell/settings';
+import { schemeFor, settings } from '../config/settings';
 import type { PushMessage, PushService } from './push';
 import { parsePushEvent, readDeviceToken } from './pushMessage';
 

@@ -10,7 +10,7 @@ import { closeAllDialogs, showMyDialog } from './dialogs';
 import { MyApp, navigationRef } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
-jest.mock('./settings', () => jest.requireActual('../test/backend').settingsForTests());
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

@@ -9,10 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GuestScreen } from '../home/GuestScreen';
 import { MainScreen } from '../home/MainScreen';
-import type { RootStackParamList } from '../home/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { systemBack } from '../platform/systemBack';
 import { DialogHost, isDialogOpen, useDialogOpen } from './dialogs';
-import { AppTheme } from './theme';
+import { AppTheme } from '../ui/theme';
 import { VerificationView } from './VerificationView';
 
 export const APP_TITLE = 'Quenara Pacientes';

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../home/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { openStore } from '../store/SessionStore';
 import { resetStoreForTests } from '../store/testing';
 import { type Answer, TestBackend } from '../test/backend';
 import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';
 
-jest.mock('./settings', () => jest.requireActual('../test/backend').settingsForTests());
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 
 const VALIDAR = 'paciente/validar-token';

@@ -6,10 +6,10 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
-import type { HomeScreenName, RootStackParamList } from '../home/navigation';
+import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { openStore } from '../store/SessionStore';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;
 

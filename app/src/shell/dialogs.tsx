@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export interface DialogButton {
   readonly label: string;

@@ -9,7 +9,7 @@ import { TestBackend } from '../test/backend';
 import { closeAllDialogs, DialogHost } from './dialogs';
 import { getUltimaVersion, saveDeviceToken, showAlertActualizacion } from './updateCheck';
 
-jest.mock('./settings', () => jest.requireActual('../test/backend').settingsForTests());
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/launcher', () => ({
   canOpenURL: jest.fn(),

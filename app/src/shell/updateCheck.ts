@@ -7,7 +7,7 @@ import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
 import { openStore } from '../store/SessionStore';
 import { showDialog } from './dialogs';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 /** Asks the backend for the latest version and stores it beside the installed one. */
 export async function getUltimaVersion(version: string): Promise<void> {

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
-import type { TabStackParamList } from '../home/navigation';
+import type { TabStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
 import { showMyDialog } from '../shell/dialogs';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { showAlertActualizacion } from '../shell/updateCheck';
 import { openStore } from '../store/SessionStore';
 import { showRequestFailure } from '../ui/showRequestFailure';

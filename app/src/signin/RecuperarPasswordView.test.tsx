@@ -5,7 +5,7 @@ import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
 
-jest.mock('../shell/settings', () => jest.requireActual('../test/backend').settingsForTests());
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const PATH = 'paciente/recuperar-password';
 const backend = testBackend();

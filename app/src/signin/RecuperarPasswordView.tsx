@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject } from '../api/json';
-import type { TabStackParamList } from '../home/navigation';
+import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../shell/dialogs';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { DocTypeDropdown } from './DocTypeDropdown';
 import { FormButton, FormColumn, FormField } from './SignInForm';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 
 /** The scrolling column of a form, so the keyboard never hides a field or button. */

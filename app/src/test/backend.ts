@@ -2,7 +2,7 @@
 // client is given undici's (the fetch of Node itself) and the API host points at this server.
 //
 // In a test file:
-//   jest.mock('../shell/settings', () => jest.requireActual('../test/backend').settingsForTests());
+//   jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 //   const backend = testBackend();
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 
@@ -30,7 +30,7 @@ const NOT_FOUND = {
 
 /** The settings module with its API host at the test server, over plain http. */
 export function settingsForTests(): object {
-  const actual = jest.requireActual<typeof import('../shell/settings')>('../shell/settings');
+  const actual = jest.requireActual<typeof import('../config/settings')>('../config/settings');
   // a getter, read at each request; an object spread would copy it as a value
   const settings = Object.defineProperty({ ...actual.settings }, 'apiHost', {
     get: () => process.env[HOST_VARIABLE] ?? '127.0.0.1:1',

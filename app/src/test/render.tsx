@@ -3,10 +3,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { TabStackParamList, TabStackScreen } from '../home/navigation';
+import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
 import { TabStackNavigator } from '../home/tabScreens';
 import { closeAllDialogs, DialogHost } from '../shell/dialogs';
-import { AppTheme } from '../shell/theme';
+import { AppTheme } from '../ui/theme';
 
 export async function renderInTab(root: TabStackScreen) {
   closeAllDialogs();

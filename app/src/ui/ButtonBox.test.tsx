@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { DashboardWidget } from '../home/DashboardWidget';
-import type { TabStackParamList } from '../home/navigation';
+import type { TabStackParamList } from '../navigation/routes';
 import { emptyStore } from '../test/session';
 import { ButtonBox } from './ButtonBox';
 

@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import type { TabStackParamList } from '../home/navigation';
-import { colors } from '../shell/theme';
+import type { TabStackParamList } from '../navigation/routes';
+import { colors } from './theme';
 
 /** Screens of a tab's stack that open without parameters. */
 export type ButtonBoxTarget = {

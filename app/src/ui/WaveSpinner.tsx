@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../shell/theme';
+import { colors } from './theme';
 import { useAnimationsEnabled } from './animationGate';
 
 const CYCLE_MS = 3000;

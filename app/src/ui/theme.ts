@@ -1,13 +1,47 @@
-// The app's one theme: light, brand green for title bars and accents, white screens.
+// The app's one theme: light, brand green for title bars and accents, white screens. Screens take
+// their colours, font sizes and spacing from these tokens rather than writing literals.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 export const colors = {
   brandGreen: '#299362',
   titleGreen: '#00945E',
+  /** a light wash of the brand green, for pressed rows and soft highlights */
+  brandGreenWash: 'rgba(41, 147, 98, 0.12)',
   grey: '#8E8E93',
+  lightGrey: '#D8D8D8',
+  /** search fields and other light grey surfaces */
+  fieldGrey: '#EEEEEE',
   offWhite: '#FAFAFA',
   white: '#FFFFFF',
+  black: '#000000',
+  /** body text */
+  text: '#222222',
+  /** secondary text */
+  textMuted: '#4A4A4A',
+  divider: '#D8D8D8',
+  /** the backdrop around the phone-width column in a wide browser window */
+  backdrop: '#E9EEEB',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+export const fontSizes = {
+  caption: 12,
+  small: 14,
+  body: 16,
+  title: 17,
+  large: 18,
+  heading: 20,
+  display: 24,
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
 } as const;
 
 const lightTheme: Theme = {

@@ -1,0 +1,67 @@
+// What a list shows when its data could not be had: a plain Spanish message and a retry button,
+// so a failure never looks like waiting.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError, ApiMessages, DecodeError } from '../api/ApiError';
+import { colors, fontSizes, spacing } from './theme';
+
+export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
+
+export interface ListFailureProps {
+  /** the request's failure; an ApiError carries its own Spanish text */
+  error?: unknown;
+  onRetry: () => void;
+  /** text and spinner colours for dark screens */
+  tone?: 'light' | 'dark';
+  testID?: string;
+}
+
+export function listFailureMessage(error: unknown): string {
+  // a reply that does not fit its record names fields for developers; a patient reads the plain text
+  if (error instanceof DecodeError) return ApiMessages.invalidReply;
+  return error instanceof ApiError ? error.message : LIST_FAILURE_DEFAULT;
+}
+
+export function ListFailure({
+  error,
+  onRetry,
+  tone = 'light',
+  testID = 'list.failure',
+}: ListFailureProps) {
+  const dark = tone === 'dark';
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text
+        style={[styles.message, dark && styles.messageDark]}
+        accessibilityRole="alert"
+        testID={`${testID}.message`}
+      >
+        {listFailureMessage(error)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.button}
+        testID={`${testID}.retry`}
+      >
+        <Text style={styles.buttonText}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: spacing.xl, gap: spacing.lg },
+  message: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
+  messageDark: { color: colors.white },
+  button: {
+    minHeight: 44,
+    minWidth: 140,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 22,
+    backgroundColor: colors.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600' },
+});
