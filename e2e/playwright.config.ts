@@ -6,6 +6,7 @@ export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18080);
 
 export default defineConfig({
   testDir: './flows',
+  testMatch: /.*\.(test|spec)\.ts$/,
   globalSetup: './global-setup.ts',
   // the flows share one sandbox, whose faults and request log are global
   workers: 1,
