@@ -11,7 +11,7 @@ module.exports = defineConfig([
       '.data/**',
       '**/dist/**',
       '**/.expo/**',
-      'e2e/.web-dist/**',
+      'e2e/.web-dist*/**',
       'e2e/test-results/**',
     ],
   },

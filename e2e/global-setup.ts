@@ -6,7 +6,8 @@ import { buildWeb, repoRoot, serveStatic, startSandbox } from '../scripts/lib/st
 import { APP_PORT, SANDBOX_PORT } from './playwright.config.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const outDir = join(repoRoot, 'e2e', '.web-dist');
+  // one build folder per app port, so that flows run on other ports do not share a build
+  const outDir = join(repoRoot, 'e2e', APP_PORT === 18081 ? '.web-dist' : `.web-dist-${APP_PORT}`);
   if (process.env.E2E_SKIP_BUILD !== '1') {
     await buildWeb({
       sandboxPort: SANDBOX_PORT,
