@@ -13,12 +13,7 @@ export interface SearchFieldProps {
   readonly testID?: string;
 }
 
-export function SearchField({
-  value,
-  onChangeText,
-  onClear,
-  testID = 'search',
-}: SearchFieldProps) {
+export function SearchField({ value, onChangeText, onClear, testID = 'search' }: SearchFieldProps) {
   return (
     <View style={styles.band}>
       <View style={styles.field}>
