@@ -11,6 +11,7 @@ import { openStore } from '../store/SessionStore';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
+import { _getFichaMedica } from './getFichaMedica';
 import type { TabStackParamList } from '../navigation/routes';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
@@ -71,7 +72,7 @@ export function DashboardView() {
     });
   }, [navigation, saliendo, _salir]);
 
-  return <DashboardWidget />;
+  return <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />;
 }
 
 const styles = StyleSheet.create({
