@@ -29,6 +29,7 @@ const IMAGES = [
   ['ayuda-2.svg', 'ayuda-2.png', 720],
   ['ayuda-3.svg', 'ayuda-3.png', 720],
   ['history.svg', 'history.png', ICON],
+  ['search-result.svg', 'search-result.png', ICON],
   ...[
     'tab-inicio',
     'tab-sedes',
@@ -42,6 +43,10 @@ const IMAGES = [
     'privacy',
     'search',
     'clear',
+    'pdf',
+    'info',
+    'share',
+    'warning',
   ].map((name) => [`icons/${name}.svg`, `icons/${name}.png`, ICON]),
 ];
 
