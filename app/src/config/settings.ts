@@ -33,6 +33,21 @@ export const settings = {
   storeAppId: read(process.env.EXPO_PUBLIC_STORE_APP_ID, 'pe.quenara.pacientes'),
   /** Host of the store's website, for the fallback page of the update dialog. */
   storeWebHost: read(process.env.EXPO_PUBLIC_STORE_WEB_HOST, 'play.google.com'),
+  /** Bootstrap 4.0.0-alpha.6's minified style sheet on a content-delivery network (exam pages). */
+  bootstrapCssUrl: read(
+    process.env.EXPO_PUBLIC_BOOTSTRAP_CSS_URL,
+    'https://maxcdn.bootstrapcdn.com/bootstrap/4.0.0-alpha.6/css/bootstrap.min.css',
+  ),
+  /** Exam pages never follow a link whose address starts with this. */
+  blockedNavigationPrefix: read(
+    process.env.EXPO_PUBLIC_BLOCKED_NAVIGATION_PREFIX,
+    'https://www.youtube.com/',
+  ),
+  /** The browser build's map search page; the query text follows it, encoded. */
+  mapSearchUrl: read(
+    process.env.EXPO_PUBLIC_MAP_SEARCH_URL,
+    'https://www.google.com/maps/search/?api=1&query=',
+  ),
   phones: {
     callCenterDisplay: read(process.env.EXPO_PUBLIC_CALL_CENTER_DISPLAY, '(01) 615-7000'),
     callCenterDial: read(process.env.EXPO_PUBLIC_CALL_CENTER_DIAL, '01 6157000'),
