@@ -9,10 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GuestScreen } from '../home/GuestScreen';
 import { MainScreen } from '../home/MainScreen';
+import { allScreens } from '../home/tabScreens';
 import type { RootStackParamList } from '../navigation/routes';
+import { reportError } from '../platform/crash';
+import { restartApp } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
+import { AppTheme, colors } from '../ui/theme';
 import { DialogHost, isDialogOpen, useDialogOpen } from './dialogs';
-import { AppTheme } from '../ui/theme';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { VerificationView } from './VerificationView';
 
 export const APP_TITLE = 'Quenara Pacientes';
@@ -36,42 +40,58 @@ export function MyApp() {
   useEffect(() => systemBack.sync(), [dialogOpen]);
 
   return (
-    <SafeAreaProvider>
-      <View style={styles.backdrop}>
-        <View style={styles.column}>
-          <View
-            style={styles.fill}
-            importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
-          >
-            <NavigationContainer
-              ref={navigationRef}
-              theme={AppTheme.lightTheme}
-              documentTitle={documentTitle}
-              onReady={systemBack.sync}
-              onStateChange={systemBack.sync}
+    <RootErrorBoundary onError={reportError} onRestart={restartApp}>
+      <SafeAreaProvider>
+        <View style={styles.backdrop}>
+          <View style={styles.column}>
+            <View
+              style={styles.fill}
+              importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
             >
-              <RootStack.Navigator
-                initialRouteName="VerificationView"
-                screenOptions={{ headerShown: false }}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={AppTheme.lightTheme}
+                documentTitle={documentTitle}
+                onReady={systemBack.sync}
+                onStateChange={systemBack.sync}
               >
-                <RootStack.Screen name="VerificationView" component={VerificationView} />
-                <RootStack.Screen
-                  name="MainScreen"
-                  component={MainScreen}
-                  options={{ animation: 'fade' }}
-                />
-                <RootStack.Screen
-                  name="GuestScreen"
-                  component={GuestScreen}
-                  options={{ animation: 'fade' }}
-                />
-              </RootStack.Navigator>
-            </NavigationContainer>
+                <RootStack.Navigator
+                  initialRouteName="VerificationView"
+                  screenOptions={{ headerShown: false }}
+                >
+                  <RootStack.Screen name="VerificationView" component={VerificationView} />
+                  <RootStack.Screen
+                    name="MainScreen"
+                    component={MainScreen}
+                    options={{ animation: 'fade' }}
+                  />
+                  <RootStack.Screen
+                    name="GuestScreen"
+                    component={GuestScreen}
+                    options={{ animation: 'fade' }}
+                  />
+                  {/* screens that cover the whole home: a notification's results, the dashboard after a booking */}
+                  <RootStack.Group screenOptions={{ ...AppTheme.titleBar, headerShown: true }}>
+                    {allScreens.map((entry) => (
+                      <RootStack.Screen
+                        key={entry.name}
+                        name={entry.name}
+                        component={entry.component}
+                        options={{
+                          title: entry.title ?? '',
+                          headerShown: entry.headerShown ?? true,
+                        }}
+                      />
+                    ))}
+                  </RootStack.Group>
+                </RootStack.Navigator>
+              </NavigationContainer>
+            </View>
+            <DialogHost />
           </View>
-          <DialogHost />
         </View>
-      </View>
-    </SafeAreaProvider>
+      </SafeAreaProvider>
+    </RootErrorBoundary>
   );
 }
 
@@ -79,14 +99,14 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Platform.OS === 'web' ? '#E9EEEB' : '#FFFFFF',
+    backgroundColor: Platform.OS === 'web' ? colors.backdrop : colors.white,
   },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   fill: { flex: 1 },
 });

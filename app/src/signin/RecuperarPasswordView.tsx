@@ -9,10 +9,11 @@ import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../shell/dialogs';
 import { colors } from '../ui/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
-import { DocTypeDropdown } from './DocTypeDropdown';
-import { FormButton, FormColumn, FormField } from './SignInForm';
+import { Dropdown } from '../ui/Dropdown';
+import { fieldStyles, FormButton, FormColumn, FormField } from './SignInForm';
 
 const DOCUMENT_TYPES = ['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN'] as const;
+const DOCUMENT_OPTIONS = DOCUMENT_TYPES.map((type) => ({ value: type, label: type }));
 
 const TITULO_ERROR = 'Ocurrió un error';
 
@@ -77,11 +78,13 @@ export function RecuperarPasswordView() {
         Ingrese su documento de identidad y le enviaremos las instrucciones para cambiar su
         contraseña al correo asociado en nuestra base de datos.
       </Text>
-      <DocTypeDropdown
+      <Dropdown
         testID="recover.type"
-        types={DOCUMENT_TYPES}
+        name="Tipo de documento"
+        options={DOCUMENT_OPTIONS}
         value={docType}
         onChange={setDocType}
+        fieldStyle={fieldStyles.field}
       />
       <FormField
         testID="recover.document"

@@ -12,8 +12,8 @@ const STEP = 0.12;
 const REST_SCALE = 0.4;
 
 export interface WaveSpinnerProps {
-  /** green on white screens, white inside busy buttons and on coloured bands */
-  color?: 'green' | 'white';
+  /** green on white screens, white inside busy buttons and on coloured bands; black tells a failure */
+  color?: 'green' | 'white' | 'black';
   /** height of the wave; the bars share a width a little larger than it */
   size?: number;
 }
@@ -48,7 +48,7 @@ export function WaveSpinner({ color = 'green', size = 24 }: WaveSpinnerProps) {
     return () => loop.stop();
   }, [progress, animating]);
 
-  const barColor = color === 'white' ? colors.white : colors.brandGreen;
+  const barColor = { green: colors.brandGreen, white: colors.white, black: colors.black }[color];
   const barWidth = Math.max(2, Math.round(size / 6));
 
   return (
