@@ -4,14 +4,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import { push } from '../platform/push';
-import { colors } from '../ui/theme';
 import { saveDeviceToken, showAlertActualizacion } from '../shell/updateCheck';
+import { loadSession, storeDeviceToken, useSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
 import { ButtonBox } from '../ui/ButtonBox';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 import { CurvedBottomClipper } from './CurvedBottomClipper';
 
-/** Keeps the backend's copy of the push token current, then yields the patient's name for the greeting. */
-async function getValueFromSharedPreferences(): Promise<string> {
+/** Keeps the backend's copy of the push token current, then reads the session for the greeting. */
+async function getValueFromSharedPreferences(): Promise<void> {
   const store = await openStore();
   saveDeviceToken().catch(reportError);
   const known = store.getString('token_device');
@@ -27,12 +29,12 @@ async function getValueFromSharedPreferences(): Promise<string> {
         'paciente/guardar-token-device',
         { includeAuthorization: true },
       );
-      await store.setString('token_device', deviceToken ?? '-');
+      await storeDeviceToken(deviceToken ?? '-');
     } catch {
       // the next opening of the dashboard tries again; the greeting must not wait for it
     }
   }
-  return store.getString('paciente') ?? '';
+  await loadSession();
 }
 
 export interface DashboardWidgetProps {
@@ -42,21 +44,18 @@ export interface DashboardWidgetProps {
 
 /** The dashboard body: greeting band, the four large buttons, and the logos behind them. */
 export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
-  const [paciente, setPaciente] = useState<string | null>(null);
-  const [fichaWaiting, setFichaWaiting] = useState(false);
+  const session = useSession();
+  // the name stays out of the greeting until the token sync has had its turn
+  const [synced, setSynced] = useState(false);
+  const paciente = synced ? session.paciente : null;
+  const ficha = useBusyAction(async () => {
+    await onFichaMedica?.();
+  });
 
   useEffect(() => {
-    getValueFromSharedPreferences().then(setPaciente, reportError);
+    getValueFromSharedPreferences().then(() => setSynced(true), reportError);
     showAlertActualizacion().catch(reportError);
   }, []);
-
-  const _fichaMedica = () => {
-    if (!onFichaMedica || fichaWaiting) return;
-    setFichaWaiting(true);
-    onFichaMedica()
-      .catch(reportError)
-      .finally(() => setFichaWaiting(false));
-  };
 
   return (
     <View style={styles.screen}>
@@ -97,8 +96,8 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
           title="Ficha Médica"
           subtitle="Consolidado eventos médicos"
           image={require('../../assets/book-medical-solid.png')}
-          busy={fichaWaiting}
-          onPress={_fichaMedica}
+          busy={ficha.busy}
+          onPress={ficha.run}
         />
         <ButtonBox
           title="Delivery"
@@ -113,7 +112,7 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  logos: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row' },
+  logos: { position: 'absolute', left: spacing.md, bottom: spacing.md, flexDirection: 'row' },
   logoIso: { width: 48, height: 48, marginRight: 6 },
   logoName: { width: 96, height: 48 },
   corner: {
@@ -135,10 +134,10 @@ const styles = StyleSheet.create({
   },
   greeting: {
     color: colors.white,
-    fontSize: 24,
+    fontSize: fontSizes.display,
     fontWeight: 'bold',
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  name: { marginTop: 4 },
+  name: { marginTop: spacing.xs },
 });

@@ -1,11 +1,10 @@
 // @sentry/browser in the web build (the React Native SDK would add about 1.6 MB). It loads as its own
 // chunk after start-up, so the first screen does not wait for it; errors raised meanwhile are kept and
 // sent once it is there. Its default integrations then report uncaught errors and rejections.
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
 import { crashOptions } from './crashEvents';
-import { RootErrorBoundary } from './RootErrorBoundary';
 
 type Sdk = typeof import('@sentry/browser');
 type Early =
@@ -77,16 +76,7 @@ export function reportMessage(text: string): void {
   report({ text });
 }
 
-function restart(): void {
-  window.location.reload();
-}
-
+// the app's own error boundary (shell/RootErrorBoundary) reports what breaks while drawing
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return function CrashReportingRoot(props: P) {
-    return createElement(
-      RootErrorBoundary,
-      { onError: reportError, onRestart: restart },
-      createElement(Root, props),
-    );
-  };
+  return Root;
 }

@@ -1,7 +1,9 @@
-// The browser build's last line: an error while drawing is reported and the patient gets a way back
+// The app's last line: an error while drawing is reported and the patient gets a way back
 // instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 interface Props {
   readonly onError: (error: unknown) => void;
@@ -26,7 +28,12 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.screen} testID="crash.fallback">
         <Text style={styles.title}>Algo salió mal</Text>
         <Text style={styles.message}>La aplicación encontró un error inesperado.</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={this.props.onRestart}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver a empezar"
+          style={styles.button}
+          onPress={this.props.onRestart}
+        >
           <Text style={styles.label}>Volver a empezar</Text>
         </Pressable>
       </View>
@@ -39,16 +46,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xl,
+    backgroundColor: colors.white,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#299362', marginBottom: 8 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.brandGreen,
+    marginBottom: spacing.sm,
+  },
+  message: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
   button: {
-    backgroundColor: '#299362',
+    backgroundColor: colors.brandGreen,
     borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  label: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -4,44 +4,46 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
-import { isJsonObject, type JsonValue } from '../api/json';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { tokenValidationOutcome, type TokenValidationOutcome } from '../api/sessionReplies';
 import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
+import { loadSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function _isInactive(body: JsonValue): boolean {
-  return isJsonObject(body) && body.activo === false;
+/** Which home follows the start screen; the session that screens read is loaded once it is known. */
+export async function _decide(): Promise<HomeScreenName> {
+  const target = await _decideFromStore();
+  await loadSession();
+  return target;
 }
 
-/** Which home follows the start screen; clears the store when the stored session is gone. */
-export async function _decide(): Promise<HomeScreenName> {
+/** Clears the store when the stored session is gone. */
+async function _decideFromStore(): Promise<HomeScreenName> {
   const store = await openStore();
   const token = store.getString('token');
   if (token === undefined || token === '') {
     await store.clear();
     return 'GuestScreen';
   }
-  let status: number;
-  let body: JsonValue;
+  let outcome: TokenValidationOutcome;
   try {
     const reply = await APIHandler.postData({ token }, 'paciente/validar-token', {
       // an answer that never comes counts as none: the start screen must always give way
       timeLimitMs: REQUEST_TIME_LIMIT_MS,
     });
-    status = reply.status;
-    body = replyJson(reply);
+    outcome = tokenValidationOutcome(reply);
   } catch (error) {
     // no answer or no JSON says nothing about the session: keep it for the next start to try again
     reportError(error);
     return 'GuestScreen';
   }
-  if (status === 200 && !_isInactive(body)) return 'MainScreen';
+  if (outcome === 'active') return 'MainScreen';
   await store.clear();
   return 'GuestScreen';
 }
@@ -173,7 +175,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 128, height: 128 },
-  title: { marginTop: 24, fontSize: 26, fontWeight: '700', color: colors.brandGreen },
+  title: {
+    marginTop: spacing.xl,
+    fontSize: fontSizes.splash,
+    fontWeight: '700',
+    color: colors.brandGreen,
+  },
   dots: { flexDirection: 'row', marginTop: 40, height: 20, alignItems: 'center' },
   dot: {
     width: 14,

@@ -5,6 +5,7 @@ import { isJsonObject } from '../api/json';
 import { reportError } from '../platform/crash';
 import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
+import { storeDeviceToken } from '../store/session';
 import { openStore } from '../store/SessionStore';
 import { showDialog } from './dialogs';
 import { settings } from '../config/settings';
@@ -79,6 +80,5 @@ async function _abrirTienda(): Promise<void> {
 /** Stores this device's push token, or the empty text when the platform has none. */
 export async function saveDeviceToken(): Promise<void> {
   const token = await push.getToken();
-  const store = await openStore();
-  await store.setString('token_device', token ?? '');
+  await storeDeviceToken(token ?? '');
 }

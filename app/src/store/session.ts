@@ -51,6 +51,15 @@ export async function signIn(session: SignedInSession): Promise<void> {
   publish({ isLogged: true, paciente });
 }
 
+/**
+ * The one write of "token_device": the device's push token, or "-" or the empty text when the
+ * platform has none (each caller says which).
+ */
+export async function storeDeviceToken(value: string): Promise<void> {
+  const store = await openStore();
+  await store.setString('token_device', value);
+}
+
 /** Forgets the whole session: every key of the store goes. */
 export async function signOut(): Promise<void> {
   const store = await openStore();

@@ -33,6 +33,8 @@ export const fontSizes = {
   large: 18,
   heading: 20,
   display: 24,
+  /** the app's name on the start screen */
+  splash: 26,
 } as const;
 
 export const spacing = {
