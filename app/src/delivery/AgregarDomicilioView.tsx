@@ -1,0 +1,93 @@
+// A new home address: street, district and reference. Once the backend accepts it, a fresh address
+// list takes this screen's place.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+
+import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
+import { useLatestRequest } from '../api/useLatestRequest';
+import type { TabStackParamList } from '../navigation/routes';
+import { showMyDialog } from '../shell/dialogs';
+import { openStore } from '../store/SessionStore';
+import { Dropdown, type DropdownOption } from '../ui/Dropdown';
+import { showRequestFailure } from '../ui/showRequestFailure';
+import { useBusyAction } from '../ui/useBusyAction';
+import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
+import { refusalText } from './replyMessage';
+
+/** The district sent when the patient never opens the drop-down. */
+export const DISTRITO_INICIAL = '1253';
+
+const TITULO_FALLO = 'No se pudo registrar la dirección';
+const NO_OPTIONS: readonly DropdownOption[] = [];
+
+export function AgregarDomicilioView() {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const [direccion, setDireccion] = useState('');
+  const [referencia, setReferencia] = useState('');
+  const [distrito, setDistrito] = useState(DISTRITO_INICIAL);
+
+  // a failed list shows nothing: the drop-down stays empty and the preselected key is still sent
+  const { state } = useLatestRequest((signal) => APIHandler.getDistritosCovid({ signal }), '');
+  const options = useMemo(
+    () =>
+      state.status === 'done'
+        ? state.value.map((d) => ({ value: String(d.pkDistrito ?? null), label: d.distrito ?? '' }))
+        : NO_OPTIONS,
+    [state],
+  );
+
+  const _registrarDireccion = async () => {
+    // the checks only ask for one character: blanks are an answer the patient gave
+    if (direccion === '') {
+      void showMyDialog('Dirección vacío', 'Asegúrese de llenar la dirección.');
+      return;
+    }
+    if (referencia === '') {
+      void showMyDialog('Referencia vacío', 'Asegúrese de llenar la referencia.');
+      return;
+    }
+    try {
+      const token = (await openStore()).getString('token');
+      const reply = await APIHandler.postData(
+        { direccion, distrito, referencia, token: String(token ?? null) },
+        'delivery/registrar-direccion',
+        { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
+      );
+      const body = replyJson(reply);
+      if (reply.status === 200) navigation.replace('DeliveryView');
+      else void showMyDialog(TITULO_FALLO, refusalText(body));
+    } catch (error) {
+      // no answer, or one that cannot be read: the fields keep their text for another try
+      showRequestFailure(TITULO_FALLO, error);
+    }
+  };
+  const { busy, run } = useBusyAction(_registrarDireccion);
+
+  return (
+    <DeliveryColumn>
+      <DeliveryField
+        testID="address.direccion"
+        placeholder="Dirección"
+        value={direccion}
+        onChangeText={setDireccion}
+      />
+      <Dropdown
+        testID="address.distrito"
+        name="Distrito"
+        hint="Distrito"
+        options={options}
+        value={distrito}
+        onChange={setDistrito}
+        fieldStyle={fieldBox}
+      />
+      <DeliveryField
+        testID="address.referencia"
+        placeholder="Referencia"
+        value={referencia}
+        onChangeText={setReferencia}
+      />
+      <DeliveryButton testID="address.submit" label="Registrar" busy={busy} onPress={run} />
+    </DeliveryColumn>
+  );
+}

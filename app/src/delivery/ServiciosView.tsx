@@ -1,0 +1,35 @@
+// The second step of a booking: which service the visit is for.
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList } from 'react-native';
+
+import type { TabStackParamList } from '../navigation/routes';
+import { Divider, ListRow } from './ListRow';
+import { SERVICIOS } from './servicios';
+
+export function ServiciosView() {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const { pkDomicilio } = useRoute<RouteProp<TabStackParamList, 'ServiciosView'>>().params;
+  return (
+    <FlatList
+      testID="servicios.list"
+      data={SERVICIOS}
+      keyExtractor={(servicio) => servicio.fkTurnoTipo}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <ListRow
+          title={item.title}
+          subtitle={item.subtitle}
+          onPress={() =>
+            navigation.push('ConfirmacionView', {
+              fkOpcion: item.fkOpcion,
+              fkTurnoTipo: item.fkTurnoTipo,
+              pkDomicilio,
+              title: item.title,
+            })
+          }
+        />
+      )}
+    />
+  );
+}
