@@ -25,6 +25,10 @@ export interface SandboxConfig {
   readonly websiteBaseFromPort: boolean;
   readonly sessionTtlMs: number;
   readonly bodyLimit: number;
+  /** A request's headers must have arrived this long after it began. */
+  readonly headersTimeoutMs: number;
+  /** The whole request, headers and body, must have arrived this long after it began. */
+  readonly requestTimeoutMs: number;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -85,6 +89,18 @@ export function loadConfig(
     throw new ConfigError('SANDBOX_MODE debe ser "development" o "production"');
   }
   const configuredBase = text(env, 'SANDBOX_WEBSITE_BASE', '');
+  const headersTimeoutMs = integer(
+    text(env, 'SANDBOX_HEADERS_TIMEOUT_MS', '10000'),
+    'SANDBOX_HEADERS_TIMEOUT_MS',
+    100,
+    600_000,
+  );
+  const requestTimeoutMs = integer(
+    text(env, 'SANDBOX_REQUEST_TIMEOUT_MS', '30000'),
+    'SANDBOX_REQUEST_TIMEOUT_MS',
+    headersTimeoutMs,
+    600_000,
+  );
   const demo = DEMO_PATIENTS[0];
   return {
     host,
@@ -105,6 +121,8 @@ export function loadConfig(
       integer(text(env, 'SANDBOX_SESSION_HOURS', '720'), 'SANDBOX_SESSION_HOURS', 1, 87600) *
       3_600_000,
     bodyLimit: 64 * 1024,
+    headersTimeoutMs,
+    requestTimeoutMs,
   };
 }
 

@@ -4,20 +4,23 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context.ts';
 import { websiteBaseFor } from './config.ts';
 import { installCors } from './http/cors.ts';
+import { installJsonBodies } from './http/bodies.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { serverOptions } from './http/serverOptions.ts';
 import { installDev } from './dev/index.ts';
 import { installSite } from './site/index.ts';
 import { installV1 } from './routes/v1/index.ts';
 
 export async function buildServer(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = Fastify({
-    bodyLimit: ctx.config.bodyLimit,
+    ...serverOptions(ctx.config),
     logger: { level: 'error' },
     // no request may keep the process from stopping
     forceCloseConnections: true,
   });
   // error handling and CORS first: routes and hooks registered later inherit them
   installErrorHandling(app);
+  installJsonBodies(app);
   installCors(app, ctx.config.origins);
   if (ctx.config.mode === 'development') installDev(app, ctx);
   installSite(app, ctx);

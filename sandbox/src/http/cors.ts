@@ -1,16 +1,25 @@
 // CORS for the web build, which is served from another port: only the configured origins, by name.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization';
 
+/** Names the request's origin as allowed when it is one of the app's; true when it is. */
+export function allowOrigin(
+  reply: FastifyReply,
+  allowed: ReadonlySet<string>,
+  origin: string | undefined,
+): boolean {
+  reply.header('vary', 'Origin');
+  const known = origin !== undefined && allowed.has(origin);
+  if (known) reply.header('access-control-allow-origin', origin);
+  return known;
+}
+
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    reply.header('vary', 'Origin');
-    const known = typeof origin === 'string' && allowed.has(origin);
-    if (known) reply.header('access-control-allow-origin', origin);
+    const known = allowOrigin(reply, allowed, request.headers.origin);
     const preflight =
       request.method === 'OPTIONS' &&
       request.headers['access-control-request-method'] !== undefined;
