@@ -2,12 +2,13 @@
 // the browser push channel and the crash-report sink. Installed only in development mode.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import { signInThrottleOf } from '../auth/throttle.ts';
 import { reseed, setPublishedVersion } from '../db/index.ts';
 import { installBenchFiles } from './benchFiles.ts';
 import { CrashReports, installCrashSink } from './crashSink.ts';
 import { FaultTable, installFaults, parseFaultRequest } from './faults.ts';
 import { answer, requireRecord, requireSafeInteger, requireString } from './input.ts';
-import { isLoopback } from './paths.ts';
+import { devRefusal } from './guard.ts';
 import { installPushRoutes } from './pushRoutes.ts';
 import { PushHub } from './pushHub.ts';
 import { installRequestLog, RequestLog } from './requestLog.ts';
@@ -32,12 +33,12 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
   // the sink takes reports from any peer (a phone on the network); reading them is local only
   installCrashSink(app, tools.crashReports);
 
+  const origins = new Set(ctx.config.origins);
   void app.register(
     async (dev) => {
       dev.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) {
-          return reply.code(403).send({ message: 'Solo disponible desde este mismo equipo' });
-        }
+        const refusal = devRefusal(request, origins);
+        if (refusal !== null) return reply.code(refusal.status).send({ message: refusal.message });
       });
 
       dev.get('/faults', async () => ({ faults: tools.faults.list() }));
@@ -71,6 +72,7 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
       );
       dev.post('/reset', async () => {
         await reseed(ctx);
+        signInThrottleOf(ctx.db).clear();
         return { reset: true };
       });
 

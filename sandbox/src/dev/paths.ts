@@ -9,9 +9,3 @@ export function queryOf(url: string): string | null {
   const mark = url.indexOf('?');
   return mark === -1 ? null : url.slice(mark + 1);
 }
-
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.test(address);
-}

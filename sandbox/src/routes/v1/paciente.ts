@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
 import { verifyPassword } from '../../auth/passwords.ts';
 import { createSession, revokeSession, sessionOf } from '../../auth/sessions.ts';
+import { addressKey, signInThrottleOf } from '../../auth/throttle.ts';
 import { requirePatient } from '../../http/auth.ts';
 import { Refusal } from '../../http/errors.ts';
 import { bodyOf, requiredText, textMember } from '../../http/input.ts';
@@ -11,6 +12,15 @@ import { ownsAttention } from '../../db/results.ts';
 import { saveDeviceToken } from '../../db/patients.ts';
 
 const DOCUMENT_TYPES = new Set(['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN']);
+
+function tooManyFailures(retryAfter: number): Refusal {
+  const minutes = Math.ceil(retryAfter / 60);
+  return new Refusal(
+    429,
+    `Demasiados intentos fallidos de inicio de sesión. Intente nuevamente en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+    { 'retry-after': String(retryAfter) },
+  );
+}
 
 function maskedEmail(email: string): string {
   const [local = '', domain = ''] = email.split('@');
@@ -27,6 +37,8 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
     if (username === null || password === null || username === '' || password === '') {
       throw new Refusal(400, 'Debe ingresar su usuario y su contraseña.');
     }
+    const attempt = signInThrottleOf(db).begin(username, addressKey(request.ip));
+    if ('retryAfter' in attempt) throw tooManyFailures(attempt.retryAfter);
     if (username.length > 100 || password.length > 200) {
       throw new Refusal(401, 'Usuario o contraseña incorrectos.');
     }
@@ -39,6 +51,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
       row === undefined ? null : optText(row, 'password_hash'),
     );
     if (row === undefined || !valid) throw new Refusal(401, 'Usuario o contraseña incorrectos.');
+    attempt.succeeded();
     const token = createSession(db, int(row, 'pk_persona'), ctx.config.sessionTtlMs);
     return { api_token: token, nombres: text(row, 'nombres'), apellidos: text(row, 'apellidos') };
   });
