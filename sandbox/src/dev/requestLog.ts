@@ -1,50 +1,22 @@
+// The request log: every request the app sent, as sent, with its secrets replaced by fingerprints.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hash } from 'node:crypto';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pathOf, queryOf } from './paths.ts';
+import { redactBody, redactForm, redactHeaders } from './redact.ts';
 
 export interface LoggedRequest {
   readonly id: number;
   readonly time: string;
   readonly method: string;
   readonly path: string;
-  /** exactly as sent, without the "?"; null when the target had none */
+  /** as sent, without the "?", secret fields aside; null when the target had none */
   readonly query: string | null;
   readonly headers: Readonly<Record<string, string>>;
   body: string | null;
   status: number | null;
 }
 
-/** A short, stable stand-in for a secret, so tests can tell tokens apart without reading them. */
-export function fingerprint(secret: string): string {
-  return `sha256:${hash('sha256', secret, 'hex').slice(0, 8)}`;
-}
-
-export function redactAuthorization(value: string): string {
-  const match = /^(\S+)\s+(.+)$/.exec(value);
-  if (match === null) return fingerprint(value);
-  const [, scheme = '', credential = ''] = match;
-  // a missing token travels as the four letters null: nothing to hide, and tests look for it
-  return credential === 'null' ? value : `${scheme} ${fingerprint(credential)}`;
-}
-
-const SECRET_MEMBER = /"(password|token|api_token)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
-
-/** The body text with the values of "password", "token" and "api_token" replaced by fingerprints. */
-export function redactBody(text: string): string {
-  return text.replace(SECRET_MEMBER, (_all, key: string, colon: string, raw: string) => {
-    return `"${key}"${colon}"${fingerprint(unescapeJson(raw))}"`;
-  });
-}
-
-function unescapeJson(raw: string): string {
-  try {
-    const value: unknown = JSON.parse(`"${raw}"`);
-    return typeof value === 'string' ? value : raw;
-  } catch {
-    return raw;
-  }
-}
+export { fingerprint } from './redact.ts';
 
 const CAPACITY = 500;
 const BODY_LIMIT = 64 * 1024;
@@ -71,34 +43,25 @@ export class RequestLog {
   }
 }
 
-function headersOf(request: FastifyRequest): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    if (value === undefined) continue;
-    const text = Array.isArray(value) ? value.join(', ') : value;
-    result[name] = name === 'authorization' ? redactAuthorization(text) : text;
-  }
-  return result;
-}
-
 /** Root hooks: every request except the control endpoints themselves. */
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
-  const pending = new WeakMap<FastifyRequest, { entry: LoggedRequest; chunks: Buffer[] }>();
+  const pending = new WeakMap<FastifyRequest, PendingEntry>();
 
   app.addHook('onRequest', async (request) => {
     const url = request.raw.url ?? '/';
     const path = pathOf(url);
     if (path === '/dev' || path.startsWith('/dev/')) return;
+    const query = queryOf(url);
     const entry = log.record({
       time: new Date().toISOString(),
       method: request.method,
       path,
-      query: queryOf(url),
-      headers: headersOf(request),
+      query: query === null ? null : redactForm(query),
+      headers: redactHeaders(request.headers),
       body: null,
       status: null,
     });
-    pending.set(request, { entry, chunks: [] });
+    pending.set(request, { entry, chunks: [], contentType: request.headers['content-type'] });
   });
 
   // Copies the body as it streams by, so that even a body the parser refuses is logged as sent.
@@ -139,7 +102,13 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   });
 }
 
-function keepBody(state: { entry: LoggedRequest; chunks: Buffer[] }): void {
+interface PendingEntry {
+  readonly entry: LoggedRequest;
+  readonly chunks: Buffer[];
+  readonly contentType: string | undefined;
+}
+
+function keepBody(state: PendingEntry): void {
   if (state.chunks.length === 0) return;
-  state.entry.body = redactBody(Buffer.concat(state.chunks).toString('utf8'));
+  state.entry.body = redactBody(Buffer.concat(state.chunks).toString('utf8'), state.contentType);
 }
