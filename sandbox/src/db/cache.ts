@@ -53,7 +53,16 @@ function makeRoom(cache: Cache, incoming: number, keep?: EncodedBody): void {
   }
 }
 
-/** Every write that changes what a cached list shows calls this. */
+/** A write calls this for each list it changes: the other lists stay cached. */
+export function forgetCachedJson(db: DatabaseSync, key: string): void {
+  const cache = caches.get(db);
+  const entry = cache?.entries.get(key);
+  if (cache === undefined || entry === undefined) return;
+  cache.entries.delete(key);
+  cache.bytes -= entry.bytes;
+}
+
+/** Forgets every list, for when the whole data set is replaced (reseeding). */
 export function invalidateCache(db: DatabaseSync): void {
   const cache = caches.get(db);
   if (cache === undefined) return;

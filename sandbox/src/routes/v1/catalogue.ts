@@ -5,6 +5,7 @@ import { examenJson, examenesJson, sucursalesJson } from '../../db/catalogue.ts'
 import { publishedVersion } from '../../db/version.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
+import { listKeys } from './listKeys.ts';
 import { sendCachedJson } from './replies.ts';
 
 function searchText(query: unknown): string {
@@ -21,7 +22,7 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
   api.get('/examenes', async (request, reply) => {
     const search = searchText(request.query);
     if (search.length > 100) throw new Refusal(400, 'El texto de búsqueda es demasiado largo.');
-    return sendCachedJson(ctx, request, reply, `examenes:${search}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.examenes(search), () =>
       examenesJson(db, search, ctx.config.websiteBase),
     );
   });
@@ -34,7 +35,7 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
   });
 
   api.get('/sucursales', async (request, reply) =>
-    sendCachedJson(ctx, request, reply, 'sucursales', () => sucursalesJson(db)),
+    sendCachedJson(ctx, request, reply, listKeys.sucursales(), () => sucursalesJson(db)),
   );
 
   api.get<{ Params: { app: string } }>('/ultima-version/:app', async (request) => {

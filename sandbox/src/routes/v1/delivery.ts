@@ -1,7 +1,7 @@
 // Home service: districts served, the patient's addresses and the booking of a visit.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
-import { invalidateCache } from '../../db/cache.ts';
+import { forgetCachedJson } from '../../db/cache.ts';
 import {
   distritosJson,
   domiciliosJson,
@@ -12,6 +12,7 @@ import {
 } from '../../db/delivery.ts';
 import { Refusal } from '../../http/errors.ts';
 import { bodyOf, digitsKey, requiredText, textMember } from '../../http/input.ts';
+import { listKeys } from './listKeys.ts';
 import { patientOf, sendCachedJson } from './replies.ts';
 
 /** The services of the app's home-service table: fkOpcion with its fkTurnoTipo. */
@@ -22,12 +23,12 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
 
   api.get('/delivery/distritos-covid', async (request, reply) => {
     patientOf(ctx, request, reply);
-    return sendCachedJson(ctx, request, reply, 'distritos', () => distritosJson(db));
+    return sendCachedJson(ctx, request, reply, listKeys.distritos(), () => distritosJson(db));
   });
 
   api.get('/domicilio/listar', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendCachedJson(ctx, request, reply, `domicilios:${patientId}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.domicilios(patientId), () =>
       domiciliosJson(db, patientId),
     );
   });
@@ -48,7 +49,7 @@ export function installDeliveryRoutes(api: FastifyInstance, ctx: SandboxContext)
       { direccion, referencia, pkDistrito: Number(distrito), district },
       Date.now(),
     );
-    invalidateCache(db);
+    forgetCachedJson(db, listKeys.domicilios(patientId));
     return { message: 'Dirección registrada correctamente.', pkDomicilio: String(pk) };
   });
 

@@ -15,6 +15,7 @@ import { patientSheet } from '../../db/sheet.ts';
 import { fichaPdf } from '../../documents/pdf.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
+import { listKeys } from './listKeys.ts';
 import { NOT_FOUND_ATTENTION, patientOf, sendCachedJson } from './replies.ts';
 
 type KeyParams = { Params: { key: string } };
@@ -30,7 +31,7 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
 
   api.get('/paciente/atenciones', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendCachedJson(ctx, request, reply, `atenciones:${patientId}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.atenciones(patientId), () =>
       attentionsJson(db, patientId, ctx.config.websiteBase),
     );
   });
@@ -38,7 +39,7 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
   api.get<KeyParams>('/paciente/atencion/:key', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
     const key = ownAttention(patientId, request.params.key);
-    return sendCachedJson(ctx, request, reply, `parametros:${key}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.parametros(key), () =>
       parametrosJson(db, key, ctx.config.websiteBase),
     );
   });
@@ -73,7 +74,7 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
 
   api.get('/paciente/historico', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    return sendCachedJson(ctx, request, reply, `historico:${patientId}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.historico(patientId), () =>
       historicoJson(db, patientId, ctx.config.websiteBase),
     );
   });
@@ -82,7 +83,7 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
     const patientId = patientOf(ctx, request, reply);
     const key = digitsKey(request.params.key);
     if (key === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
-    return sendCachedJson(ctx, request, reply, `historico-examen:${patientId}:${key}`, () =>
+    return sendCachedJson(ctx, request, reply, listKeys.historicoExamen(patientId, key), () =>
       historicoExamenJson(db, patientId, Number(key)),
     );
   });

@@ -1,0 +1,13 @@
+// The cache key of each list, in one place: a write clears exactly the keys of the lists it changes.
+// Each key names everything its list depends on, the patient included.
+export const listKeys = {
+  examenes: (search: string) => `examenes:${search}`,
+  sucursales: () => 'sucursales',
+  distritos: () => 'distritos',
+  domicilios: (patientId: number) => `domicilios:${patientId}`,
+  atenciones: (patientId: number) => `atenciones:${patientId}`,
+  parametros: (pkAtencion: string) => `parametros:${pkAtencion}`,
+  historico: (patientId: number) => `historico:${patientId}`,
+  historicoExamen: (patientId: number, pkExamen: string) =>
+    `historico-examen:${patientId}:${pkExamen}`,
+} as const;
