@@ -1,10 +1,142 @@
-import { Text, View } from 'react-native';
+// The public catalogue of exams: every change of the search text asks the backend again, and the
+// answer is filtered by name once more on the device.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-// placeholder until the screen is built
+import { APIHandler } from '../api/APIHandler';
+import type { ExamenModel } from '../api/records/ExamenModel';
+import { useLatestRequest } from '../api/useLatestRequest';
+import type { TabStackParamList } from '../navigation/routes';
+import { ListFailure } from '../ui/ListFailure';
+import { filterByName } from '../ui/nameFilter';
+import { SearchField } from '../ui/SearchField';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { WaveSpinner } from '../ui/WaveSpinner';
+
+const ESCAPED_LINE_BREAK = /\\n\\r/g;
+
+/** A name as shown: the escaped line breaks ("\n\r" written out) removed, real ones kept. */
+export function cleanName(name: string | undefined): string {
+  return (name ?? '').replace(ESCAPED_LINE_BREAK, '');
+}
+
+const nameOf = (examen: ExamenModel) => examen.nombreExamen;
+
 export function ExamenesView() {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const [search, setSearch] = useState('');
+  // the search text of this moment is the request's key: each change asks again, the empty text too
+  const { state, retry } = useLatestRequest(
+    (signal) => APIHandler.getAllExamenes(search, { signal }),
+    search,
+  );
+  const _clearTextField = useCallback(() => setSearch(''), []);
+
+  const shown = useMemo(
+    () => (state.status === 'done' ? filterByName(state.value, search, nameOf) : undefined),
+    [state, search],
+  );
+
+  const open = useCallback(
+    (pkExamen: number) => navigation.push('WebViewExamen', { pkExamen: String(pkExamen) }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<ExamenModel>>(
+    ({ item }) => <ExamenRow examen={item} onOpen={open} />,
+    [open],
+  );
+
+  let body;
+  if (state.status === 'failed') {
+    body = <ListFailure error={state.error} onRetry={retry} testID="examenes.failure" />;
+  } else if (shown === undefined) {
+    body = (
+      <View style={styles.centre} testID="examenes.waiting">
+        <WaveSpinner color="green" />
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>No existen registros</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="examenes.list"
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Divider}
+        keyboardShouldPersistTaps="handled"
+        // a few screens' worth of rows at a time, however long the catalogue
+        initialNumToRender={14}
+        maxToRenderPerBatch={10}
+        windowSize={3}
+        removeClippedSubviews
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>ExamenesView</Text>
+    <View style={styles.screen}>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        onClear={_clearTextField}
+        testID="examenes.search"
+      />
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
+
+function keyOf(examen: ExamenModel, index: number): string {
+  // keys may repeat or be missing in a reply; the position keeps React's keys unique
+  return `${index}:${examen.pkExamen ?? ''}`;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const ExamenRow = memo(function ExamenRow({
+  examen,
+  onOpen,
+}: {
+  examen: ExamenModel;
+  onOpen: (pkExamen: number) => void;
+}) {
+  const { pkExamen, descripcion_web } = examen;
+  // only an exam with a published description has a page to open
+  const opens = descripcion_web !== undefined && pkExamen !== undefined;
+  const title = examen.nombreExamen === undefined ? 'Sin nombre' : cleanName(examen.nombreExamen);
+  return (
+    <Pressable
+      testID="examenes.row"
+      accessibilityRole={opens ? 'button' : undefined}
+      onPress={opens ? () => onOpen(pkExamen) : undefined}
+      style={({ pressed }) => [styles.row, opens && pressed && styles.rowPressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+        {cleanName(examen.otrosNombres)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, minHeight: 56 },
+  rowPressed: { backgroundColor: colors.brandGreenWash },
+  title: { color: colors.titleGreen, fontWeight: 'bold', fontSize: fontSizes.body },
+  subtitle: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

@@ -7,4 +7,9 @@ export const catalogueScreens: readonly ScreenEntry[] = [
     title: 'Exámenes',
     component: lazyScreen(() => import('./ExamenesView').then((m) => m.ExamenesView)),
   },
+  {
+    name: 'WebViewExamen',
+    title: 'Detalle',
+    component: lazyScreen(() => import('./WebViewExamen').then((m) => m.WebViewExamen)),
+  },
 ];
