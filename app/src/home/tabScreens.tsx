@@ -11,7 +11,7 @@ import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
 import { catalogueScreens } from '../results/catalogueScreens';
 import { resultScreens } from '../results/screens';
 import { LoginPage } from '../signin/LoginPage';
-import { AppTheme } from '../ui/theme';
+import { titleBarFor } from '../ui/titleBar';
 import { DashboardView } from './DashboardView';
 
 const TabStack = createNativeStackNavigator<TabStackParamList>();
@@ -51,7 +51,7 @@ export function tabScreens() {
 /** One tab's stack, starting on its root screen. */
 export function TabStackNavigator({ root }: { root: TabStackScreen }) {
   return (
-    <TabStack.Navigator initialRouteName={root} screenOptions={AppTheme.titleBar}>
+    <TabStack.Navigator initialRouteName={root} screenOptions={titleBarFor}>
       {tabScreens()}
     </TabStack.Navigator>
   );

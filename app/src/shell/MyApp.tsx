@@ -15,6 +15,7 @@ import { reportError } from '../platform/crash';
 import { restartApp } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
 import { AppTheme, colors } from '../ui/theme';
+import { titleBarFor } from '../ui/titleBar';
 import { DialogHost, isDialogOpen, useDialogOpen } from './dialogs';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { VerificationView } from './VerificationView';
@@ -71,7 +72,9 @@ export function MyApp() {
                     options={{ animation: 'fade' }}
                   />
                   {/* screens that cover the whole home: a notification's results, the dashboard after a booking */}
-                  <RootStack.Group screenOptions={{ ...AppTheme.titleBar, headerShown: true }}>
+                  <RootStack.Group
+                    screenOptions={(props) => ({ ...titleBarFor(props), headerShown: true })}
+                  >
                     {allScreens.map((entry) => (
                       <RootStack.Screen
                         key={entry.name}

@@ -1,33 +1,32 @@
 // The update check: at start the latest published version is stored; the login screen and the
 // dashboard then offer (or demand) the update from the store. Also stores the push device token.
-import { APIHandler, replyJson } from '../api/APIHandler';
-import { isJsonObject } from '../api/json';
+import { APIHandler } from '../api/APIHandler';
+import { latestVersionOutcome } from '../api/sessionReplies';
+import { settings } from '../config/settings';
 import { reportError } from '../platform/crash';
 import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
 import { storeDeviceToken } from '../store/session';
 import { openStore } from '../store/SessionStore';
 import { showDialog } from './dialogs';
-import { settings } from '../config/settings';
 
 /** Asks the backend for the latest version and stores it beside the installed one. */
 export async function getUltimaVersion(version: string): Promise<void> {
-  const reply = await APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE');
-  if (reply.status !== 200) throw new Error('Error al obtener la última versión');
-  const body = replyJson(reply);
-  if (!isJsonObject(body)) throw new Error('La última versión no llegó como un objeto JSON');
+  const outcome = latestVersionOutcome(
+    await APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE'),
+  );
+  if (outcome.kind === 'refused') throw new Error('Error al obtener la última versión');
+  if (outcome.kind === 'notObject') {
+    throw new Error('La última versión no llegó como un objeto JSON');
+  }
+  if (outcome.kind === 'noVersion') throw new TypeError('"version" no es un texto');
 
   const store = await openStore();
   // each value is stored as soon as it is known good; a wrong type stops here, earlier ones stay
-  const latest = body.version;
-  if (typeof latest !== 'string') throw new TypeError('"version" no es un texto');
-  await store.setString('version_app', latest);
+  await store.setString('version_app', outcome.version);
   await store.setString('version_now', version);
-  const requerida = body.requerida;
-  if (typeof requerida !== 'number' || !Number.isInteger(requerida)) {
-    throw new TypeError('"requerida" no es un número entero');
-  }
-  await store.setInt('requerido', requerida);
+  if (outcome.requerida === null) throw new TypeError('"requerida" no es un número entero');
+  await store.setInt('requerido', outcome.requerida);
 }
 
 /** Shows the update dialog when the installed version sorts before the published one. */

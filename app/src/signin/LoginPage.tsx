@@ -4,38 +4,20 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
-import { isJsonObject, type JsonValue } from '../api/json';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { signInOutcome } from '../api/sessionReplies';
 import type { TabStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
 import { showMyDialog } from '../shell/dialogs';
-import { colors } from '../ui/theme';
 import { showAlertActualizacion } from '../shell/updateCheck';
-import { openStore } from '../store/SessionStore';
+import { signIn } from '../store/session';
 import { showRequestFailure } from '../ui/showRequestFailure';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 import { FormButton, FormColumn, FormField } from './SignInForm';
 
 const TITULO_FALLO = 'No se pudo iniciar sesión';
-
-interface Session {
-  readonly token: string;
-  readonly nombres: string;
-  readonly apellidos: string;
-}
-
-function _sessionFrom(body: JsonValue): Session | null {
-  if (!isJsonObject(body)) return null;
-  const { api_token: token, nombres, apellidos } = body;
-  if (typeof token !== 'string' || typeof nombres !== 'string' || typeof apellidos !== 'string')
-    return null;
-  return { token, nombres, apellidos };
-}
-
-function _refusalMessage(body: JsonValue, status: number): string {
-  const message = isJsonObject(body) ? body.message : undefined;
-  return typeof message === 'string' ? message : `el servidor respondió con el código ${status}.`;
-}
 
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
@@ -44,10 +26,7 @@ export function LoginPage() {
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [waiting, setWaiting] = useState(false);
   const [version, setVersion] = useState<string | null>(null);
-  // the state flag disables the button only after a redraw; this one also stops a second tap in the same frame
-  const running = useRef(false);
   const passwordField = useRef<TextInputInstance>(null);
 
   useLayoutEffect(() => {
@@ -59,46 +38,34 @@ export function LoginPage() {
     getVersionName().then(setVersion, reportError);
   }, []);
 
-  const _login = async () => {
-    if (running.current) return;
-    running.current = true;
-    setWaiting(true);
+  const { busy: waiting, run: _login } = useBusyAction(async () => {
+    if (user === '' || password === '') {
+      void showMyDialog('Usuario o contraseña vacíos', 'Asegúrese de llenar ambos campos.');
+      return;
+    }
     try {
-      if (user === '' || password === '') {
-        void showMyDialog('Usuario o contraseña vacíos', 'Asegúrese de llenar ambos campos.');
-        return;
-      }
       const reply = await APIHandler.postData({ username: user, password }, 'paciente/login', {
         includeAuthorization: false,
         timeLimitMs: REQUEST_TIME_LIMIT_MS,
       });
-      const body = replyJson(reply);
-      if (reply.status !== 200) {
-        void showMyDialog(TITULO_FALLO, `Error: ${_refusalMessage(body, reply.status)}`);
+      const outcome = signInOutcome(reply);
+      if (outcome.kind === 'refused') {
+        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message}`);
         return;
       }
-      const session = _sessionFrom(body);
-      if (session === null) {
+      if (outcome.kind === 'incomplete') {
         void showMyDialog(
           TITULO_FALLO,
           'La respuesta del servidor está incompleta. Inténtelo de nuevo más tarde.',
         );
         return;
       }
-      const store = await openStore();
-      await store.setBool('isLogged', true);
-      await store.setString('token', session.token);
-      await store.setString('nombres', session.nombres);
-      await store.setString('apellidos', session.apellidos);
-      await store.setString('paciente', `${session.nombres} ${session.apellidos}`);
+      await signIn(outcome.session);
       navigation.replace('DashboardView');
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
-    } finally {
-      running.current = false;
-      setWaiting(false);
     }
-  };
+  });
 
   return (
     <FormColumn topInset={insets.top}>
@@ -119,7 +86,7 @@ export function LoginPage() {
         value={password}
         onChangeText={setPassword}
         secureTextEntry={!showPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         trailing={
           <Pressable
@@ -142,12 +109,7 @@ export function LoginPage() {
           </Pressable>
         }
       />
-      <FormButton
-        testID="login.submit"
-        label="Iniciar Sesión"
-        busy={waiting}
-        onPress={() => void _login()}
-      />
+      <FormButton testID="login.submit" label="Iniciar Sesión" busy={waiting} onPress={_login} />
       <FormButton
         testID="login.recover"
         label="Olvidé mi contraseña"
@@ -161,7 +123,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingLeft: 10, paddingVertical: 8 },
+  eye: { paddingLeft: 10, paddingVertical: spacing.sm },
   eyeIcon: { width: 24, height: 24 },
-  version: { color: colors.white, fontSize: 14, marginTop: 28 },
+  version: { color: colors.white, fontSize: fontSizes.small, marginTop: 28 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { type Answer, testBackend } from '../test/backend';
@@ -110,4 +110,12 @@ describe('RecuperarPasswordView', () => {
       expect(stack()).toEqual(['RecuperarPasswordView']);
     },
   );
+});
+
+test('the back control is announced "Volver" and leads back to the login', async () => {
+  const { stack } = await renderInTab('LoginPage');
+  await fireEvent.press(screen.getByTestId('login.recover'));
+  const back = await screen.findByRole('button', { name: 'Volver' });
+  await fireEvent.press(back);
+  await waitFor(() => expect(stack()).toEqual(['LoginPage']));
 });

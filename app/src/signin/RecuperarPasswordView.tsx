@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
-import { isJsonObject } from '../api/json';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { recoveryOutcome } from '../api/sessionReplies';
 import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../shell/dialogs';
-import { colors } from '../ui/theme';
-import { showRequestFailure } from '../ui/showRequestFailure';
 import { Dropdown } from '../ui/Dropdown';
+import { showRequestFailure } from '../ui/showRequestFailure';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 import { fieldStyles, FormButton, FormColumn, FormField } from './SignInForm';
 
 const DOCUMENT_TYPES = ['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN'] as const;
@@ -22,55 +23,36 @@ export function RecuperarPasswordView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const [document, setDocument] = useState('');
   const [docType, setDocType] = useState<string>(DOCUMENT_TYPES[0]);
-  const [waiting, setWaiting] = useState(false);
-  const running = useRef(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '',
-    });
+    // a title bar without a title: no empty heading for screen readers either
+    navigation.setOptions({ headerTitle: () => null });
   }, [navigation]);
 
-  const _recuperarPassword = async () => {
-    if (running.current) return;
-    running.current = true;
-    setWaiting(true);
+  const { busy: waiting, run: _recuperarPassword } = useBusyAction(async () => {
+    if (document === '') {
+      void showMyDialog('Documento inválido', 'Asegurese de ingresar un documento válido.');
+      return;
+    }
     try {
-      if (document === '') {
-        void showMyDialog('Documento inválido', 'Asegurese de ingresar un documento válido.');
-        return;
-      }
       const reply = await APIHandler.postData(
         { document, docType },
         'paciente/recuperar-password',
-        {
-          includeAuthorization: false,
-          timeLimitMs: REQUEST_TIME_LIMIT_MS,
-        },
+        { includeAuthorization: false, timeLimitMs: REQUEST_TIME_LIMIT_MS },
       );
-      const body = replyJson(reply);
-      const message = isJsonObject(body) ? body.message : undefined;
-      const enviado = reply.status === 200;
-      if (typeof message === 'string') {
-        void showMyDialog(enviado ? 'Correo enviado' : TITULO_ERROR, message);
-      } else if (enviado) {
-        void showMyDialog(
-          'Correo enviado',
-          'Revise su correo para continuar con el cambio de contraseña.',
-        );
-      } else {
-        void showMyDialog(
-          TITULO_ERROR,
-          'No se pudo procesar la solicitud. Inténtelo de nuevo más tarde.',
-        );
-      }
+      const outcome = recoveryOutcome(reply);
+      const enviado = outcome.kind === 'sent';
+      // the backend's own words when it sent them; otherwise a plain sentence for each outcome
+      const message =
+        outcome.message ??
+        (enviado
+          ? 'Revise su correo para continuar con el cambio de contraseña.'
+          : 'No se pudo procesar la solicitud. Inténtelo de nuevo más tarde.');
+      void showMyDialog(enviado ? 'Correo enviado' : TITULO_ERROR, message);
     } catch (error) {
       showRequestFailure(TITULO_ERROR, error);
-    } finally {
-      running.current = false;
-      setWaiting(false);
     }
-  };
+  });
 
   return (
     <FormColumn>
@@ -96,7 +78,7 @@ export function RecuperarPasswordView() {
         testID="recover.submit"
         label="Solicitar Cambio"
         busy={waiting}
-        onPress={() => void _recuperarPassword()}
+        onPress={_recuperarPassword}
       />
     </FormColumn>
   );
@@ -105,9 +87,9 @@ export function RecuperarPasswordView() {
 const styles = StyleSheet.create({
   instruction: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     textAlign: 'center',
     lineHeight: 22,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
   },
 });

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 
 /** The scrolling column of a form, so the keyboard never hides a field or button. */
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   brand: { width: '80%', maxWidth: 320, aspectRatio: 1.6, marginBottom: 16 },
-  input: { flex: 1, color: '#222222', fontSize: 16, paddingVertical: 12 },
+  input: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: spacing.md },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -125,5 +125,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.titleGreen,
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  label: {
+    color: colors.white,
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

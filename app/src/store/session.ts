@@ -41,13 +41,12 @@ export async function loadSession(): Promise<SessionView> {
 export async function signIn(session: SignedInSession): Promise<void> {
   const store = await openStore();
   const paciente = `${session.nombres} ${session.apellidos}`;
-  await Promise.all([
-    store.setBool('isLogged', true),
-    store.setString('token', session.token),
-    store.setString('nombres', session.nombres),
-    store.setString('apellidos', session.apellidos),
-    store.setString('paciente', paciente),
-  ]);
+  // one write after the other, in this order, each finished before the next begins
+  await store.setBool('isLogged', true);
+  await store.setString('token', session.token);
+  await store.setString('nombres', session.nombres);
+  await store.setString('apellidos', session.apellidos);
+  await store.setString('paciente', paciente);
   publish({ isLogged: true, paciente });
 }
 
