@@ -88,7 +88,7 @@ async function parametros(key: unknown, token = demo): Promise<Record_[]> {
 
 describe('paciente/atenciones', () => {
   test("lists only the patient's own attentions, each with the JSON types the app decodes", () => {
-    assert.equal(attentions.length, 10);
+    assert.equal(attentions.length, 11);
     assert.equal(otherAttentions.length, 3);
     for (const a of attentions) {
       assert.equal(typeMismatch(a, ATENCION), null);
@@ -124,7 +124,7 @@ describe('paciente/atenciones', () => {
 });
 
 describe('paciente/atencion/{key} and /datos', () => {
-  test('every attention has 5 to 60 parameters with the twenty-one typed keys', async () => {
+  test('every attention has 5 to 60 parameters, but one long check-up, with the twenty-one typed keys', async () => {
     const counts: number[] = [];
     for (const a of attentions) {
       const list = await parametros(a.pkAtencion);
@@ -134,7 +134,12 @@ describe('paciente/atencion/{key} and /datos', () => {
         assert.equal(p.codigo_atencion, a.codigo);
       }
     }
-    assert.ok(Math.min(...counts) === 5 && Math.max(...counts) === 60, String(counts));
+    const usual = counts.filter((n) => n <= 60);
+    assert.ok(Math.min(...usual) === 5 && Math.max(...usual) === 60, String(counts));
+    assert.deepEqual(
+      counts.filter((n) => n > 60),
+      [203],
+    );
   });
 
   test('the results show the cases of the results screen: interleaved exams, flags, dates, ranges', async () => {
@@ -156,9 +161,9 @@ describe('paciente/atencion/{key} and /datos', () => {
       'an exam without description',
     );
     const totals = new Set(all.map((p) => p.total_historico));
-    for (const n of [0, 1, 2, 8, undefined])
+    for (const n of [0, 1, 2, 9, undefined])
       assert.ok(totals.has(n), `total_historico ${String(n)}`);
-    assert.ok(Math.max(...all.map((p) => Number(p.total_historico ?? 0))) <= 8);
+    assert.ok(Math.max(...all.map((p) => Number(p.total_historico ?? 0))) <= 9);
 
     const interleaved = await Promise.all(
       attentions.map(async (a) => {
@@ -273,7 +278,7 @@ describe('paciente/historico', () => {
     assert.ok(list.length >= 30, String(list.length));
     for (const h of list) assert.equal(typeMismatch(h, HISTORIAL), null);
     const hemograma = list.find((h) => h.nombreExamen === 'Hemograma completo');
-    assert.equal(hemograma?.cantidad, 8);
+    assert.equal(hemograma?.cantidad, 9);
     // an exam measured only in the attention still in process has no history yet
     assert.ok(!list.some((h) => h.nombreExamen === 'Dímero D'));
   });
@@ -300,7 +305,7 @@ describe('paciente/historico', () => {
     };
     for (const item of results) assert.equal(typeMismatch(item, table), null);
     const keys = [...new Set(results.map((item) => item.pkAtencion))];
-    assert.equal(keys.length, 8);
+    assert.equal(keys.length, 9);
     const ownValidated = attentions
       .filter((a) => a.estado_lab === 'Validado')
       .map((a) => a.pkAtencion);

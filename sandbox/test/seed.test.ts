@@ -72,10 +72,12 @@ test('--scale multiplies exams, branches, attentions and parameters', async () =
     count(large, 'SELECT count(DISTINCT nombre_examen) AS n FROM exams'),
     count(large, 'SELECT count(*) AS n FROM exams'),
   );
+  // the generated patients' attentions; the demo patients' are laid out by hand
   const perAttention = large
-    .prepare('SELECT count(*) AS n FROM parametros GROUP BY pk_atencion')
+    .prepare('SELECT count(*) AS n FROM parametros WHERE patient_id >= 200000 GROUP BY pk_atencion')
     .all()
     .map((r) => Number(r.n));
+  assert.ok(perAttention.length >= 600);
   assert.ok(Math.min(...perAttention) >= 5 && Math.max(...perAttention) <= 60);
 });
 
@@ -103,7 +105,7 @@ test('the medical record sheet holds the patient, the attentions, the history an
   const sheet = patientSheet(db, patientIdByUsername(db, 'demo') ?? 0);
   assert.ok(sheet);
   assert.equal(sheet.paciente.document, '70418263');
-  assert.equal(sheet.atenciones.length, 10);
+  assert.equal(sheet.atenciones.length, 11);
   assert.ok(sheet.atenciones.every((a) => a.examenes.length > 0));
   assert.ok(sheet.historial.length >= 30);
   assert.equal(sheet.domicilios.length, 2);

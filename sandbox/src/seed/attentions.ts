@@ -1,6 +1,7 @@
 // The attentions of the demo patients and their measured parameters. The first attentions are laid
 // out by hand so that every case of the results screens occurs; --scale adds generated ones.
 import { LAB_EXAMS, type LabExam, type LabParam } from './labExams.ts';
+import { PANELS } from './panels.ts';
 import type { Random } from './random.ts';
 
 export type PriorityForm = 'number' | 'null' | 'null-text' | 'absent';
@@ -45,6 +46,20 @@ const ORINA = 'Examen completo de orina';
 const LIPIDOS = 'Perfil lipídico';
 const HEPATICO = 'Perfil hepático';
 const TIROIDEO = 'Perfil tiroideo';
+const CHECKUP = [
+  HEMOGRAMA,
+  ORINA,
+  HEPATICO,
+  LIPIDOS,
+  'Glucosa',
+  'Urea',
+  'Creatinina',
+  'Ácido úrico',
+  'Hemoglobina glicosilada (HbA1c)',
+  'Electrolitos séricos',
+  'Calcio sérico',
+  'Magnesio',
+];
 
 /** The attentions of the three demo patients, newest first. */
 export const DEMO_ATTENTIONS: readonly (readonly AttentionMeta[])[] = [
@@ -65,21 +80,7 @@ export const DEMO_ATTENTIONS: readonly (readonly AttentionMeta[])[] = [
       prioridad: 2,
       procesados: 'null',
       urlPdf: 'link',
-      exams: [
-        HEMOGRAMA,
-        ORINA,
-        HEPATICO,
-        LIPIDOS,
-        'Glucosa',
-        'Urea',
-        'Creatinina',
-        'Ácido úrico',
-        'Hemoglobina glicosilada (HbA1c)',
-        'Electrolitos séricos',
-        'Calcio sérico',
-        'Magnesio',
-        'Proteína C reactiva cuantitativa',
-      ],
+      exams: [...CHECKUP, 'Proteína C reactiva cuantitativa'],
     },
     {
       fecha: '2026-10-03 09:20',
@@ -193,6 +194,29 @@ export const DEMO_ATTENTIONS: readonly (readonly AttentionMeta[])[] = [
       procesados: undefined,
       urlPdf: 'link',
       exams: [HEMOGRAMA, 'Glucosa', 'Electrolitos séricos'],
+    },
+    // a full check-up with allergy and metabolic panels: the long results list
+    {
+      fecha: '2024-04-16 07:35',
+      fechaResultado: '2024-04-26 17:00',
+      inProcess: false,
+      prioridad: 2,
+      procesados: '30 de 30 exámenes procesados',
+      urlPdf: 'link',
+      exams: [
+        ...CHECKUP,
+        TIROIDEO,
+        'Perfil de hierro',
+        'Ferritina',
+        'Vitamina B12',
+        'Vitamina D (25-hidroxi)',
+        'Proteína C reactiva cuantitativa',
+        'Velocidad de sedimentación globular (VSG)',
+        'Perfil de coagulación',
+        'Insulina basal',
+        'Examen parasitológico seriado',
+        ...PANELS.map((panel) => panel.nombre),
+      ],
     },
   ],
   [
@@ -318,18 +342,20 @@ function isEstimated(name: string): boolean {
   return /estimada|indirecta|VLDL|Globulinas|Depuración/.test(name);
 }
 
-function paramsOf(
+/** The exam's parameters as measured at the attention; `as` is the exam's name in the catalogue. */
+export function paramsOf(
   exam: LabExam,
   ordenExamen: number,
   meta: AttentionMeta,
   pending: boolean,
   rng: Random,
+  as = exam.nombre,
 ): ParamSeed[] {
   return exam.params.map((param, index) => {
     const measured = pending ? { valor: '', asterisco: '0' } : measure(param, meta.fecha, rng);
     const odd = !pending && param.value.kind !== 'date' && rng.chance(0.05);
     return {
-      pkExamenName: exam.nombre,
+      pkExamenName: as,
       codigoParametro: param.codigo,
       nombreParametro: param.nombre,
       rangos: param.rangos,
@@ -370,12 +396,12 @@ export function buildAttention(meta: AttentionMeta, position: number, rng: Rando
     lists.push(paramsOf(exam, i + 1, meta, pending, rng));
   });
   const params = position % 3 === 1 ? interleave(lists, rng) : lists.flat();
+  return { ...meta, codigo: attentionCode(meta, rng), params };
+}
+
+export function attentionCode(meta: AttentionMeta, rng: Random): string {
   const { y } = dateParts(meta.fecha);
-  return {
-    ...meta,
-    codigo: `Q${String(y).slice(2)}-${String(rng.int(10000, 999999)).padStart(6, '0')}`,
-    params,
-  };
+  return `Q${String(y).slice(2)}-${String(rng.int(10000, 999999)).padStart(6, '0')}`;
 }
 
 /** An attention for the larger data sets: a few exams, 5 to 60 parameters. */

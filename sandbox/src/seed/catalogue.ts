@@ -180,6 +180,11 @@ function otherNames(i: number, entry: Entry): string | null {
     : `Análisis de ${entry.nombre.toLowerCase()}`;
 }
 
+/** The name of an exam in the copies of the catalogue that --scale adds; round 0 is the original. */
+export function variantName(nombre: string, round: number): string {
+  return round === 0 ? nombre : `${nombre} (variante ${round + 1})`;
+}
+
 export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
   const base = baseEntries();
   const reserved = new Set(Object.values(FIXED_KEYS));
@@ -190,7 +195,7 @@ export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
     const entry = base[i % base.length];
     if (entry === undefined) continue;
     const round = Math.floor(i / base.length);
-    const nombreBase = round === 0 ? entry.nombre : `${entry.nombre} (variante ${round + 1})`;
+    const nombreBase = variantName(entry.nombre, round);
     const nombre = i % 37 === 17 ? `${nombreBase}\\n\\r` : nombreBase;
     let pk = round === 0 ? FIXED_KEYS[entry.nombre] : undefined;
     if (pk === undefined) {
@@ -222,8 +227,9 @@ export function buildCatalogue(rng: Random, scale: number): ExamSeed[] {
       tipoRelacion: RELATIONS[i % RELATIONS.length] ?? null,
       precio: i % 7 === 0 ? null : 25 + ((i * 37) % 460),
       mensaje: i % 8 === 3 ? 'Resultados disponibles en línea.' : i % 8 === 6 ? null : '',
-      measuredAs: round === 0 && entry.params !== null ? entry.nombre : null,
-      params: round === 0 ? entry.params : null,
+      // the variants of a measured exam are measured like it (the bench patient's long list)
+      measuredAs: entry.params !== null ? nombreBase : null,
+      params: entry.params,
     };
     // now and then an exam published with nothing but its name and code
     exams.push(i % 97 === 50 ? { ...exam, ...BARE } : exam);

@@ -22,6 +22,7 @@ import {
   type AttentionSeed,
 } from './attentions.ts';
 import { extraPatients, type PatientSeed } from './people.ts';
+import { BENCH_PATIENT, BENCH_SCALE, benchAttentions } from './benchPatient.ts';
 
 export interface SeedOptions {
   readonly scale: number;
@@ -39,6 +40,8 @@ interface PlannedPatient {
   readonly seed: PatientSeed;
   readonly passwordHash: string | null;
   readonly attentions: readonly AttentionMeta[];
+  /** The bench patient: attentions laid out by benchAttentions, under fixed keys. */
+  readonly bench?: true;
 }
 
 async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedPatient[]> {
@@ -64,6 +67,14 @@ async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedP
       for (let k = 0; k < 10; k++) metas.push(randomAttentionMeta(index++, rng));
       planned.push({ seed, passwordHash: null, attentions: metas });
     }
+  }
+  if (options.scale >= BENCH_SCALE) {
+    planned.push({
+      seed: BENCH_PATIENT,
+      passwordHash: await hashPassword(BENCH_PATIENT.password),
+      attentions: [],
+      bench: true,
+    });
   }
   return planned;
 }
@@ -265,6 +276,12 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
         s.telefonoFijo,
         s.celular,
       );
+      if (p.bench === true) {
+        const { attentions, keys } = benchAttentions(rng, options.scale);
+        const fixedKey = (): string => keys.shift() ?? nextKey();
+        insertAttentions(db, s.pkPersona, s.fechaNacimiento, attentions, examKeys, fixedKey);
+        continue;
+      }
       const built = p.attentions.map((meta, i) => buildAttention(meta, i, rng));
       insertAttentions(db, s.pkPersona, s.fechaNacimiento, built, examKeys, nextKey);
     }
