@@ -1,11 +1,10 @@
 // `npm run bench`: speed and size as ratios measured side by side in one run; one `name: value` per line.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
-import { measureStartupOverhead } from './lib/startupOverhead.ts';
+import { benchStartup } from './lib/startupFigures.ts';
 
 function passThrough(
   label: string,
@@ -18,11 +17,10 @@ function passThrough(
   if (result.status !== 0) console.error(`# ${label}: falló (${result.status})`);
 }
 
-/** gzip size of the JavaScript that index.html loads at start; chunks loaded later are left out. */
-function startupJsBytes(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
-  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
+function port(variable: string, fallback: number): number {
+  const value = Number(process.env[variable] ?? fallback);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${variable}: puerto no válido`);
+  return value;
 }
 
 passThrough('decodificación estricta', 'node', ['app/bench/decode.ts']);
@@ -30,39 +28,37 @@ passThrough('listas del sandbox', 'npm', ['run', '--silent', '-w', 'sandbox', 'b
 
 const work = mkdtempSync(join(tmpdir(), 'quenara-bench-'));
 try {
-  const sandboxPort = 28080;
-  const appPort = 28081;
+  const sandboxPort = port('BENCH_SANDBOX_PORT', 28080);
+  const appPort = port('BENCH_APP_PORT', 28081);
+  const baselinePort = port('BENCH_BASELINE_PORT', 28082);
   const appDist = join(work, 'app');
   const baselineDist = join(work, 'baseline');
+  // built as a release is: crash reporting on, its reports going to the sandbox's sink
+  const sentryDsn = `http://quenara@127.0.0.1:${sandboxPort}/1`;
   console.error('# construyendo la app y la base de comparación');
-  await buildWeb({ sandboxPort, outDir: appDist, logToStderr: true });
+  await buildWeb({ sandboxPort, outDir: appDist, sentryDsn, logToStderr: true });
   await buildWeb({
     sandboxPort,
     outDir: baselineDist,
     projectDir: join(repoRoot, 'bench', 'baseline-app'),
     logToStderr: true,
   });
-  const app = startupJsBytes(appDist);
-  const baseline = startupJsBytes(baselineDist);
-  console.log(`startup-js-gzip-bytes: ${app}`);
-  console.log(`baseline-js-gzip-bytes: ${baseline}`);
-  console.log(`startup-js/baseline: ${(app / baseline).toFixed(2)}`);
 
+  const appUrl = `http://127.0.0.1:${appPort}`;
   const sandbox = await startSandbox({
     port: sandboxPort,
     dataDir: join(work, 'data'),
-    origins: `http://127.0.0.1:${appPort}`,
+    origins: appUrl,
     quiet: true,
   });
   const web = await serveStatic(appDist, appPort);
+  const baseline = await serveStatic(baselineDist, baselinePort);
   try {
-    const overhead = await measureStartupOverhead({
-      appUrl: `http://127.0.0.1:${appPort}`,
-      sandboxUrl: sandbox.url,
-    });
-    console.log(`startup-overhead: ${Math.round(overhead)} ms`);
+    // figures measured on the served web build and sandbox, one call each
+    await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
   } finally {
     web.close();
+    baseline.close();
     await sandbox.stop();
   }
 } finally {

@@ -51,7 +51,7 @@ const Stack = createNativeStackNavigator();
 const Root = createNativeStackNavigator();
 
 function Screen() {
-  return <Text>Pantalla</Text>;
+  return <Text testID="baseline.screen">Pantalla</Text>;
 }
 
 function TabStack() {

@@ -1,0 +1,104 @@
+// When a page first shows a given screen to the eye, measured inside Chromium: every animation frame
+// checks whether the screen's element is on screen and the screens that must be gone are gone; the
+// frame after the one that first showed it marks the moment that frame was presented.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from './chromium.ts';
+
+/** What counts as shown: this element laid out, visible and in the viewport, and none of `gone`. */
+export interface ShownScreen {
+  readonly shown: string;
+  readonly gone?: readonly string[];
+}
+
+/** The guest home of the patient app, with the start screen gone. */
+export const GUEST_HOME: ShownScreen = {
+  shown: '[data-testid="login.user"]',
+  gone: ['[data-testid="verification"]'],
+};
+
+/** The first screen of the navigator baseline. */
+export const BASELINE_HOME: ShownScreen = { shown: '[data-testid="baseline.screen"]' };
+
+const MARK = '__firstShown';
+
+function watchForScreen(target: ShownScreen & { mark: string }): void {
+  const w = window as unknown as Record<string, number | undefined>;
+  // an element counts only when it and every ancestor are displayed, visible and not transparent
+  const seen = (element: Element | null): boolean => {
+    if (element === null || !element.checkVisibility({ visibilityProperty: true })) return false;
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      if (getComputedStyle(at).opacity === '0') return false;
+    }
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
+  };
+  const check = () => {
+    const gone = (target.gone ?? []).every((selector) => !seen(document.querySelector(selector)));
+    if (gone && seen(document.querySelector(target.shown))) {
+      // this frame shows the screen; the next one begins once it has been presented
+      requestAnimationFrame(() => {
+        w[target.mark] = performance.now();
+      });
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A fresh context (empty cache and storage) at a phone's size, its CPU slowed `cpuSlowdown` times. */
+export async function freshPage(
+  browser: Browser,
+  options: { cpuSlowdown?: number; storage?: Readonly<Record<string, string>> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if ((options.cpuSlowdown ?? 1) !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  }
+  if (options.storage !== undefined) {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  return { context, page };
+}
+
+/** Makes the page record, from its next navigation on, when `screen` is first presented. */
+export async function watchFirstShown(page: Page, screen: ShownScreen): Promise<void> {
+  await page.addInitScript(watchForScreen, { ...screen, mark: MARK });
+}
+
+/** Milliseconds from navigation start until the watched screen was presented. */
+export async function firstShownAt(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => (window as unknown as Record<string, number | undefined>)[mark],
+    MARK,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The median and the extremes of a set of samples. */
+export function spread(samples: readonly number[]): { median: number; min: number; max: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
