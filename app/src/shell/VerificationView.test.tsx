@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { openStore } from '../store/SessionStore';
-import { resetStoreForTests } from '../store/testing';
+import { resetStoreForTests } from '../test/session';
 import { type Answer, TestBackend } from '../test/backend';
 import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';

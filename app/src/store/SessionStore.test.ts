@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { openStore } from './SessionStore';
-import { resetStoreForTests } from './testing';
+import { resetStoreForTests } from '../test/session';
 
 /** The store as the next start of the app finds it. */
 async function reopened() {

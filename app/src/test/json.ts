@@ -1,6 +1,6 @@
 // Helpers for tests: reply texts decoded the way the client decodes them.
-import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from './json';
-import { parseJson } from './parseJson';
+import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { parseJson } from '../api/parseJson';
 
 export function objectFrom(text: string): JsonObject {
   const value = parseJson(text);

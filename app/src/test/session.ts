@@ -1,5 +1,9 @@
-import { openStore, type SessionStore } from '../store/SessionStore';
-import { resetStoreForTests } from '../store/testing';
+import { forgetStoreInstance, openStore, type SessionStore } from '../store/SessionStore';
+
+/** Drops the process's store instance between tests; the next openStore() reloads from storage. */
+export function resetStoreForTests(): void {
+  forgetStoreInstance();
+}
 
 /** A store with nothing in it, loaded afresh from (emptied) storage, as at a first start. */
 export async function emptyStore(): Promise<SessionStore> {

@@ -1,4 +1,4 @@
-import { listFrom, objectFrom } from '../testing';
+import { listFrom, objectFrom } from '../../test/json';
 import { DistritoModel } from './DistritoModel';
 import { DomicilioModel } from './DomicilioModel';
 

@@ -1,4 +1,4 @@
-import { listFrom, objectFrom } from '../testing';
+import { listFrom, objectFrom } from '../../test/json';
 import { ExamenModel } from './ExamenModel';
 import { ExamenUnicoModel } from './ExamenUnicoModel';
 

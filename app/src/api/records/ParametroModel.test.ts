@@ -1,4 +1,4 @@
-import { listFrom } from '../testing';
+import { listFrom } from '../../test/json';
 import { HistorialExamenModel } from './HistorialExamenModel';
 import { HistorialModel } from './HistorialModel';
 import { ParametroModel } from './ParametroModel';

@@ -1,4 +1,4 @@
-import { listFrom, objectFrom } from '../testing';
+import { listFrom, objectFrom } from '../../test/json';
 import { SucursalModel } from './SucursalModel';
 
 const sucursal = (members: string) =>
