@@ -23,6 +23,13 @@ export const colors = {
   /** the backdrop around the phone-width column in a wide browser window */
   backdrop: '#E9EEEB',
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** a result value within its reference range; also the deviation dot of priority 1 */
+  inRange: '#4CAF50',
+  /** a result value outside its reference range */
+  outOfRange: '#FF9800',
+  /** deviation dots of priorities 2 and 3 */
+  deviationYellow: '#FFEB3B',
+  deviationRed: '#F44336',
 } as const;
 
 export const fontSizes = {

@@ -1,0 +1,157 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { APIHandler } from '../api/APIHandler';
+import type { HistorialExamenModel } from '../api/records/HistorialExamenModel';
+import { useLatestRequest } from '../api/useLatestRequest';
+import type { TabStackParamList } from '../navigation/routes';
+import { ListFailure } from '../ui/ListFailure';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { WaveSpinner } from '../ui/WaveSpinner';
+import { groupBy } from './grouping';
+
+interface ParameterSection {
+  readonly key: string;
+  readonly nombre: string;
+  readonly data: readonly HistorialExamenModel[];
+}
+
+/** Every "<br>" of the ranges starts a line; commas stay in the text. */
+export function historyRangeLines(rangos: string): string {
+  return rangos.replace(/<br>/g, '\n');
+}
+
+const Resultado = memo(function Resultado({ item }: { item: HistorialExamenModel }) {
+  const valor = item.valor ?? '';
+  const unidades = item.unidades ?? '';
+  // here only "1" is within range; any other flag, a missing one too, is orange
+  const inRange = item.asterisco === '1';
+  return (
+    <View style={styles.result} testID="historial.resultado">
+      <View style={styles.line}>
+        <Text style={styles.date}>{item.fecha_registro ?? ''}</Text>
+        <View style={styles.space} />
+        <Text
+          style={[styles.value, { color: inRange ? colors.titleGreen : colors.outOfRange }]}
+          accessibilityLabel={`${valor}, ${inRange ? 'dentro del rango' : 'fuera del rango'}`}
+          testID="historial.valor"
+        >
+          {valor}
+        </Text>
+        {unidades !== '' && <Text style={styles.unit}>{unidades}</Text>}
+      </View>
+      <Text style={styles.ranges} testID="historial.rangos">
+        {historyRangeLines(item.rangos ?? '')}
+      </Text>
+    </View>
+  );
+});
+
+function Header({ section }: { section: ParameterSection }) {
+  return (
+    <View style={styles.header} testID="historial.header">
+      <Text style={styles.headerText} numberOfLines={1} testID="historial.parametro">
+        {section.nombre}
+      </Text>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const renderItem = ({ item }: { item: HistorialExamenModel }) => <Resultado item={item} />;
+const keyOf = (_: HistorialExamenModel, index: number) => String(index);
+
+/** Every past result of one exam, grouped by parameter under pinned headers. */
+export function HistorialExamenView() {
+  const { pkExamen, nombre } =
+    useRoute<RouteProp<TabStackParamList, 'HistorialExamenView'>>().params;
+  const { state, retry } = useLatestRequest(
+    (signal) => APIHandler.getAllhistoricoExamen(pkExamen, { signal }),
+    pkExamen,
+  );
+  const sections = useMemo<ParameterSection[]>(
+    () =>
+      state.status === 'done'
+        ? groupBy(state.value, (r) => r.nomParametro ?? '').map(({ key, items }, index) => ({
+            key: `${index}:${key}`,
+            nombre: key,
+            data: items,
+          }))
+        : [],
+    [state],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <Text style={styles.bandText} testID="historial.examen">
+          {nombre}
+        </Text>
+      </View>
+      {state.status === 'done' ? (
+        <SectionList
+          testID="historial.resultados"
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => <Header section={section} />}
+          ItemSeparatorComponent={Divider}
+          stickySectionHeadersEnabled
+          initialNumToRender={14}
+          windowSize={5}
+        />
+      ) : (
+        <View style={styles.centre}>
+          {state.status === 'failed' ? (
+            <ListFailure error={state.error} onRetry={retry} />
+          ) : (
+            <WaveSpinner color="green" />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    backgroundColor: colors.brandGreen,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  bandText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
+  header: {
+    backgroundColor: colors.brandGreen,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  headerText: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.body },
+  result: { alignItems: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: spacing.sm },
+  date: { fontSize: fontSizes.small, color: colors.text, flexShrink: 1 },
+  space: { flex: 1 },
+  value: { fontSize: fontSizes.small, fontWeight: 'bold', textAlign: 'right', maxWidth: '35%' },
+  unit: { fontSize: fontSizes.small, color: colors.text, maxWidth: '25%' },
+  ranges: {
+    marginTop: spacing.xs,
+    textAlign: 'right',
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing.lg,
+    backgroundColor: colors.grey,
+  },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { testBackend } from '../test/backend';
+import { renderInTab } from '../test/render';
+import { emptyStore } from '../test/session';
+import { colors } from '../ui/theme';
+import { fakeHistorial, fakeHistorialExamen, gate } from './fixtures';
+
+jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
+
+const LIST = 'paciente/historico';
+const backend = testBackend();
+
+beforeEach(async () => {
+  const store = await emptyStore();
+  await store.setString('token', 'tok-ana');
+});
+
+const EXAMS = [
+  fakeHistorial({ pkExamen: 1, nombreExamen: 'Hemograma', codExamen: 'HEM01' }),
+  fakeHistorial({ pkExamen: 2, nombreExamen: 'Glucosa basal', codExamen: 'GLU', cantidad: 1 }),
+  fakeHistorial({ pkExamen: 3, nombreExamen: 'Ácido úrico', codExamen: 'URI9' }),
+];
+
+const titles = () =>
+  screen
+    .queryAllByTestId('historial.fila')
+    .map((row) => within(row).getAllByText(/.*/)[0]?.props.children as string);
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('search.input'), text);
+
+describe('HistorialView', () => {
+  test('every exam in the backend order with its latest date and total', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toEqual(['Hemograma', 'Glucosa basal', 'Ácido úrico']));
+    const second = screen.getAllByTestId('historial.fila')[1]!;
+    expect(within(second).getByText('Última: 2024-05-18')).toBeOnTheScreen();
+    expect(within(second).getByText('Total: 1')).toBeOnTheScreen();
+    expect(backend.requestsTo(LIST)[0]?.headers.authorization).toBe('Bearer tok-ana');
+  });
+
+  test.each([
+    ['hem', ['Hemograma']],
+    ['HEMO', ['Hemograma']],
+    ['uri9', ['Ácido úrico']],
+    ['ácido', ['Ácido úrico']],
+    ['acido', []],
+    [' basal', ['Glucosa basal']],
+    ['basal ', []],
+    ['xyz', []],
+  ])('search %p leaves %p', async (search, expected) => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    await type(search);
+    await waitFor(() => expect(titles()).toEqual(expected));
+    if (expected.length === 0) expect(screen.getByText('No existen registros')).toBeOnTheScreen();
+  });
+
+  test('an empty list from the backend: "No existen registros"', async () => {
+    backend.answer(LIST, { status: 200, json: [] });
+    await renderInTab('HistorialView');
+    expect(await screen.findByText('No existen registros')).toBeOnTheScreen();
+  });
+
+  test('the clear icon comes with the first character and brings the full list back', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(screen.queryByTestId('search.clear')).toBeNull();
+    await type('g');
+    expect(screen.getByTestId('search.clear')).toBeOnTheScreen();
+    await waitFor(() => expect(titles()).toEqual(['Hemograma', 'Glucosa basal']));
+    await fireEvent.press(screen.getByTestId('search.clear'));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(screen.getByTestId('search.input').props.value).toBe('');
+    expect(screen.queryByTestId('search.clear')).toBeNull();
+  });
+
+  test('while a newer request is out the list stays, filtered; a late old answer is dropped', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    const held = gate();
+    backend.answer(
+      LIST,
+      { status: 200, json: [fakeHistorial({ nombreExamen: 'Viejo' })] },
+      held.promise,
+    );
+    await type('h');
+    await waitFor(() => expect(backend.requestsTo(LIST)).toHaveLength(2));
+    expect(titles()).toEqual(['Hemograma']);
+    backend.answer(LIST, {
+      status: 200,
+      json: [...EXAMS, fakeHistorial({ nombreExamen: 'Hierro' })],
+    });
+    await type('hi');
+    await waitFor(() => expect(titles()).toEqual(['Hierro']));
+    await act(async () => held.open());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(titles()).toEqual(['Hierro']);
+    await type('');
+    await waitFor(() => expect(titles()).toHaveLength(4));
+  });
+
+  test('a failed request: a message and "Reintentar" in place of the list', async () => {
+    backend.answer(LIST, { status: 500, json: { message: 'Servicio no disponible' } });
+    await renderInTab('HistorialView');
+    expect(await screen.findByText('Servicio no disponible')).toBeOnTheScreen();
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+  });
+
+  test('a row opens the history of its exam; back keeps the search', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    backend.answer('paciente/historico/examen/2', { status: 200, json: [] });
+    const { navigation } = await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    await type('glu');
+    await waitFor(() => expect(titles()).toEqual(['Glucosa basal']));
+    await fireEvent.press(screen.getByText('Glucosa basal'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('HistorialExamenView'));
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      pkExamen: '2',
+      nombre: 'Glucosa basal',
+    });
+    await act(async () => navigation.goBack());
+    expect(screen.getByTestId('search.input').props.value).toBe('glu');
+    await waitFor(() => expect(titles()).toEqual(['Glucosa basal']));
+  });
+});
+
+describe('HistorialExamenView', () => {
+  const PATH = 'paciente/historico/examen/10';
+
+  async function open(results: unknown[]) {
+    backend.answer(PATH, { status: 200, json: results });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () =>
+      rendered.navigation.navigate('HistorialExamenView', { pkExamen: '10', nombre: 'Hemograma' }),
+    );
+    return rendered;
+  }
+
+  test('groups by parameter in code-unit order, each in the order received', async () => {
+    await open([
+      fakeHistorialExamen({ nomParametro: 'hematocrito', fecha_registro: 'h1' }),
+      fakeHistorialExamen({ nomParametro: 'Hemoglobina', fecha_registro: 'H1' }),
+      fakeHistorialExamen({ nomParametro: 'hematocrito', fecha_registro: 'h2' }),
+      fakeHistorialExamen({ nomParametro: 'Hemoglobina', fecha_registro: 'H2' }),
+    ]);
+    await waitFor(() => expect(screen.getAllByTestId('historial.header')).toHaveLength(2));
+    expect(screen.getByTestId('historial.examen')).toHaveTextContent('Hemograma');
+    expect(screen.getAllByTestId('historial.parametro').map((node) => node.props.children)).toEqual(
+      ['Hemoglobina', 'hematocrito'],
+    );
+    expect(screen.getAllByText(/^[hH]\d$/).map((node) => node.props.children)).toEqual([
+      'H1',
+      'H2',
+      'h1',
+      'h2',
+    ]);
+  });
+
+  test.each([
+    ['1', colors.titleGreen, 'dentro del rango'],
+    ['2', colors.outOfRange, 'fuera del rango'],
+    ['0', colors.outOfRange, 'fuera del rango'],
+    ['', colors.outOfRange, 'fuera del rango'],
+    [undefined, colors.outOfRange, 'fuera del rango'],
+  ])('flag %p: the value in its colour, said in words', async (asterisco, color, words) => {
+    await open([fakeHistorialExamen({ asterisco, valor: '2024-05-17' })]);
+    const value = await screen.findByTestId('historial.valor');
+    expect(value).toHaveStyle({ color });
+    expect(screen.getByLabelText(`2024-05-17, ${words}`)).toBeOnTheScreen();
+  });
+
+  test('ranges break only at "<br>"; an empty unit shows nothing after the value', async () => {
+    await open([fakeHistorialExamen({ rangos: 'Hombres: 13, 17<br>Mujeres: 12', unidades: '' })]);
+    const ranges = await screen.findByTestId('historial.rangos');
+    expect(ranges.props.children).toBe('Hombres: 13, 17\nMujeres: 12');
+    expect(screen.queryByText('g/dL')).toBeNull();
+  });
+
+  test('a failed request: a message and "Reintentar"', async () => {
+    backend.answer(PATH, { status: 200, json: [{ nomParametro: 5 }] });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () =>
+      rendered.navigation.navigate('HistorialExamenView', { pkExamen: '10', nombre: 'Hemograma' }),
+    );
+    expect(await screen.findByText('La respuesta del servidor no es válida.')).toBeOnTheScreen();
+    expect(screen.getByText('Reintentar')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,138 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APIHandler } from '../api/APIHandler';
+import type { HistorialModel } from '../api/records/HistorialModel';
+import { useLatestRequest } from '../api/useLatestRequest';
+import type { TabStackParamList } from '../navigation/routes';
+import { ListFailure } from '../ui/ListFailure';
+import { SearchField } from '../ui/SearchField';
+import { colors, fontSizes, spacing } from '../ui/theme';
+import { WaveSpinner } from '../ui/WaveSpinner';
+import { useLastDone } from './useLastDone';
+
+/**
+ * The exams whose name, or failing that code, holds the search text, lower-cased on both sides and
+ * untrimmed, in the order received.
+ */
+export function filtrarHistorial(
+  list: readonly HistorialModel[],
+  search: string,
+): readonly HistorialModel[] {
+  if (search === '') return list;
+  const wanted = search.toLowerCase();
+  return list.filter(
+    (exam) =>
+      (exam.nombreExamen ?? '').toLowerCase().includes(wanted) ||
+      (exam.codExamen ?? '').toLowerCase().includes(wanted),
+  );
+}
+
+const Fila = memo(function Fila({
+  exam,
+  onOpen,
+}: {
+  exam: HistorialModel;
+  onOpen: (exam: HistorialModel) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(exam)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="historial.fila"
+    >
+      <Text style={styles.title}>{exam.nombreExamen ?? ''}</Text>
+      <View style={styles.line}>
+        <Text style={styles.text} numberOfLines={1}>
+          {`Última: ${exam.ultima ?? ''}`}
+        </Text>
+        <Text style={[styles.text, styles.total]} numberOfLines={1}>
+          {`Total: ${exam.cantidad ?? ''}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const keyOf = (_: HistorialModel, index: number) => String(index);
+
+/** Every exam the patient has had, filtered as the patient types. */
+export function HistorialView() {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const [search, setSearch] = useState('');
+  // asked again at every change of the search; the list received before stays meanwhile
+  const { state, retry } = useLatestRequest(
+    (signal) => APIHandler.getAllhistorico({ signal }),
+    search,
+  );
+  const list = useLastDone(state);
+  const shown = useMemo(() => (list ? filtrarHistorial(list, search) : undefined), [list, search]);
+
+  const _clearTextField = useCallback(() => setSearch(''), []);
+  const _open = useCallback(
+    (exam: HistorialModel) =>
+      navigation.push('HistorialExamenView', {
+        pkExamen: exam.pkExamen === undefined ? '' : String(exam.pkExamen),
+        nombre: exam.nombreExamen ?? '',
+      }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: HistorialModel }) => <Fila exam={item} onOpen={_open} />,
+    [_open],
+  );
+
+  let body;
+  if (state.status === 'failed') {
+    body = <ListFailure error={state.error} onRetry={retry} />;
+  } else if (shown === undefined) {
+    body = <WaveSpinner color="green" />;
+  } else if (shown.length === 0) {
+    body = <Text style={styles.empty}>No existen registros</Text>;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <SearchField value={search} onChangeText={setSearch} onClear={_clearTextField} />
+      {body === undefined ? (
+        <FlatList
+          testID="historial.lista"
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={14}
+          windowSize={5}
+        />
+      ) : (
+        <View style={styles.centre}>{body}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  pressed: { backgroundColor: colors.brandGreenWash },
+  title: { color: colors.titleGreen, fontWeight: 'bold', fontSize: fontSizes.body },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    marginTop: spacing.xs,
+  },
+  text: { color: colors.black, fontSize: fontSizes.small, flexShrink: 1 },
+  total: { textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black },
+});

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../ui/theme';
+
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Whether a value reads as an ISO 8601 date (digits only: the calendar is not checked). */
+export function isDateTime(text: string): boolean {
+  return DATE_TIME.test(text);
+}
+
+/** Ranges separated by "<br>" or ",", one per line. */
+export function rangeLines(rangos: string): string {
+  return rangos.replace(/<br>|,/g, '\n');
+}
+
+type ValueLook = { color: string; label: string | undefined } | null;
+
+/** How a value is shown: black for a date, green or orange by the backend's flag, else not at all. */
+export function valueLook(valor: string, asterisco: string | undefined): ValueLook {
+  if (isDateTime(valor)) return { color: colors.black, label: undefined };
+  if (asterisco === '1') return { color: colors.inRange, label: 'dentro del rango' };
+  if (asterisco === '2') return { color: colors.outOfRange, label: 'fuera del rango' };
+  return null;
+}
+
+export interface ParametroWidgetProps {
+  readonly nombre: string;
+  readonly valor: string;
+  readonly unidades: string;
+  readonly rangos: string;
+  readonly asterisco: string | undefined;
+}
+
+/** One measured value: name, coloured value and unit in bold, the ranges under them at the right. */
+export const ParametroWidget = memo(function ParametroWidget({
+  nombre,
+  valor,
+  unidades,
+  rangos,
+  asterisco,
+}: ParametroWidgetProps) {
+  const look = valueLook(valor, asterisco);
+  return (
+    <View style={styles.row} testID="parametro">
+      <View style={styles.line}>
+        <Text style={[styles.bold, styles.name]}>{nombre}</Text>
+        {look && (
+          <Text
+            style={[styles.bold, styles.value, { color: look.color }]}
+            accessibilityLabel={look.label ? `${valor}, ${look.label}` : valor}
+            testID="parametro.valor"
+          >
+            {valor}
+          </Text>
+        )}
+        <Text style={[styles.bold, styles.unit]}>{unidades}</Text>
+      </View>
+      <Text style={styles.ranges} testID="parametro.rangos">
+        {rangeLines(rangos)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: spacing.sm },
+  bold: { fontWeight: 'bold', fontSize: fontSizes.small, color: colors.text },
+  name: { flex: 1 },
+  value: { flexShrink: 0, maxWidth: '40%', textAlign: 'right' },
+  unit: { flexShrink: 0, maxWidth: '25%' },
+  ranges: {
+    marginTop: spacing.xs,
+    maxWidth: '50%',
+    textAlign: 'right',
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+});
