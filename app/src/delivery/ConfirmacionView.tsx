@@ -11,17 +11,17 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
+import { messageOf, refusalText } from './replyMessage';
+import { TURNO_VACUNA } from './servicios';
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { showDialog, showMyDialog } from '../shell/dialogs';
 import { openStore } from '../store/SessionStore';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
-import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
-import { messageOf, refusalText } from './replyMessage';
-import { TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
 export const AVISO_VACUNA =
@@ -84,7 +84,7 @@ export function ConfirmacionView() {
 
   return (
     <DeliveryColumn>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} accessibilityRole="header">
         ¡Casi terminas!
       </Text>
       {fkTurnoTipo === TURNO_VACUNA ? (

@@ -1,9 +1,27 @@
 // The home of a patient whose stored sign-in the backend confirmed at start.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
 import { HomeTabs } from './HomeTabs';
+import type { RootStackParamList } from '../navigation/routes';
+import { reportError } from '../platform/crash';
 
 export const MAIN_BAR_HEIGHT = 70;
 
 export function MainScreen() {
-  // push notifications: MessagingService.init(this home) is started here, once, when that service lands
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    // the results a notification names cover the whole home, tab bar included
+    const home = {
+      openResults: (pkAtencion: string) => navigation.push('ParametrosView', { pkAtencion }),
+    };
+    // loaded apart: the messaging code is not needed to draw the first screen
+    import('../messaging/MessagingService')
+      .then(({ MessagingService }) => MessagingService.instance.init(home))
+      .catch(reportError);
+  }, [navigation]);
+
   return <HomeTabs firstRoot="DashboardView" barHeight={MAIN_BAR_HEIGHT} />;
 }
