@@ -36,6 +36,10 @@ const config: ExpoConfig = {
       { android: { notificationIcon: notification.icon, notificationColor: notification.color } },
     ],
     ['./plugins/notificationIcon', notification],
+    [
+      './plugins/notificationChannel',
+      { id: 'resultados', name: 'Resultados', description: 'Avisos de resultados de laboratorio' },
+    ],
     ['./plugins/googleServicesFromSettings', { file: generatedGoogleServices }],
     ['@sentry/react-native', sentryBuild],
     'expo-secure-store',

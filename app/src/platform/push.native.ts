@@ -10,6 +10,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { settings } from '../config/settings';
 import type { PushMessage, PushService } from './push';
 import { toPushMessage } from './pushMessage';
@@ -37,6 +39,17 @@ export const push: PushService = {
   },
 
   async requestPermission() {
+    // from Android 13 on, showing notifications is a runtime permission that Firebase does not ask for
+    if (
+      Platform.OS === 'android' &&
+      typeof Platform.Version === 'number' &&
+      Platform.Version >= 33
+    ) {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      if (answer !== PermissionsAndroid.RESULTS.GRANTED) return STATUS_NAMES[0] ?? 'denied';
+    }
     const status = await requestPermission(getMessaging(), {
       alert: true,
       badge: true,
