@@ -1,8 +1,8 @@
 // The Android notification channel that push notifications arrive on (Android 8 and later show a
 // notification only on a channel). The app creates it at start, and Firebase Cloud Messaging is
 // told to use it through firebase.json ("messaging_android_notification_channel_id").
-const { AndroidConfig, withMainApplication, withStringsXml } = require('expo/config-plugins');
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const { AndroidConfig, withMainApplication, withStringsXml } = require('expo/config-plugins');
 
 const code = (id) =>
   [
