@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { calmSandbox, openAsGuest, screenshot } from '../app.ts';
 import { sandboxUrl } from '../sandbox.ts';
 

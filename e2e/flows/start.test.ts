@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { calmSandbox, screenshot, tabBarHeight } from '../app.ts';
 
 test.beforeEach(calmSandbox);

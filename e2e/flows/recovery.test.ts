@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { calmSandbox, dialog, openAsGuest, screenshot } from '../app.ts';
 import { sandbox } from '../sandbox.ts';
 

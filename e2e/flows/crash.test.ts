@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { calmSandbox, openAsGuest, signIn } from '../app.ts';
 import { sandbox } from '../sandbox.ts';
 

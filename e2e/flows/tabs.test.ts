@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { calmSandbox, openAsGuest } from '../app.ts';
 
 test.beforeEach(calmSandbox);
