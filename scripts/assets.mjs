@@ -47,6 +47,7 @@ const IMAGES = [
     'info',
     'share',
     'warning',
+    'map',
   ].map((name) => [`icons/${name}.svg`, `icons/${name}.png`, ICON]),
 ];
 

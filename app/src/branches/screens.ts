@@ -8,6 +8,11 @@ export const branchScreens: readonly ScreenEntry[] = [
     component: lazyScreen(() => import('./SucursalesView').then((m) => m.SucursalesView)),
   },
   {
+    // the title carries the branch name, set by the screen
+    name: 'SucursalView',
+    component: lazyScreen(() => import('./SucursalView').then((m) => m.SucursalView)),
+  },
+  {
     name: 'ContactoView',
     title: 'Contacto',
     component: lazyScreen(() => import('./ContactoView').then((m) => m.ContactoView)),
