@@ -19,6 +19,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
   onMessage: jest.fn(() => () => undefined),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
+  onTokenRefresh: jest.fn(() => () => undefined),
   getInitialNotification: jest.fn(async () => null),
 }));
 jest.mock('@sentry/react-native', () => ({
@@ -46,3 +47,10 @@ jest.mock('expo-secure-store', () => {
     setItem: (key: string, value: string) => void values.set(key, value),
   };
 });
+// a plain View that carries the viewer's props, so tests can read its source and fire its events
+jest.mock('react-native-pdf', () => {
+  const Pdf = (props: object) =>
+    require('react').createElement(require('react-native').View, props);
+  return { __esModule: true, default: Pdf };
+});
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
-import { MessagingService } from './MessagingService';
 import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import type { PushMessage } from '../platform/push';
@@ -9,6 +7,8 @@ import { push } from '../platform/push';
 import { closeAllDialogs, DialogHost } from '../shell/dialogs';
 import { type Answer, testBackend } from '../test/backend';
 import { emptyStore } from '../test/session';
+import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { MessagingService } from './MessagingService';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn() }));
@@ -20,18 +20,21 @@ jest.mock('../platform/push', () => ({
     setBackgroundHandler: jest.fn(),
     onMessage: jest.fn(),
     onNotificationOpenedApp: jest.fn(),
+    onTokenRefresh: jest.fn(),
     getInitialNotification: jest.fn(),
   },
 }));
 
 const TOKEN = 'paciente/validar-token';
 const ATENCION = 'paciente/validar-atencion';
+const SYNC = 'paciente/guardar-token-device';
 const fake = jest.mocked(push);
 const backend = testBackend();
 
 /** The listeners the service subscribed, to play messages into. */
 let foreground: (message: PushMessage) => void;
 let opened: (message: PushMessage) => void;
+let refreshed: (token: string) => void;
 const openResults = jest.fn();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -80,6 +83,10 @@ beforeEach(async () => {
     opened = listener;
     return () => undefined;
   });
+  fake.onTokenRefresh.mockImplementation((listener) => {
+    refreshed = listener;
+    return () => undefined;
+  });
   backend.answer(TOKEN, { status: 200, json: { activo: true } });
   backend.answer(ATENCION, { status: 200, json: { success: true } });
   await signedIn();
@@ -116,6 +123,28 @@ describe('MessagingService.init', () => {
     await waitFor(() => expect(openResults).toHaveBeenCalledWith('501'));
     expect(log).toHaveBeenCalledWith('getInitialMessage: Resultados listos');
     expect(backend.requests.map((request) => request.path)).toEqual([TOKEN, ATENCION]);
+  });
+
+  test.each([
+    ['signed in: stored and sent to the backend', 'tok-ana', [SYNC]],
+    ['signed out: only stored', null, []],
+  ])('a new device token, %s', async (_, session, requests) => {
+    backend.answer(SYNC, { status: 200, json: {} });
+    const store = await signedIn();
+    if (session === null) await store.remove('token');
+    await started();
+    expect(await arrives(() => () => refreshed('web-nuevo-1234567890'), RESULTADOS)).toEqual(
+      requests,
+    );
+    expect(store.getString('token_device')).toBe('web-nuevo-1234567890');
+    expect(MessagingService.instance.deviceToken).toBe('web-nuevo-1234567890');
+    if (session !== null) {
+      expect(backend.bodyOf(SYNC)).toEqual({
+        token_device: 'web-nuevo-1234567890',
+        token: 'tok-ana',
+        os: 'Android',
+      });
+    }
   });
 
   test('the background handler only brings the messaging project up', async () => {

@@ -1,13 +1,13 @@
 // Push messages: permission, the device token, and opening the results that a notification names,
 // once the backend confirms the session and that the attention belongs to this patient.
-import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
-import { debugLog } from './debugLog';
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { isJsonObject } from '../api/json';
 import { reportError } from '../platform/crash';
 import { push, type PushMessage } from '../platform/push';
 import { showDialog } from '../shell/dialogs';
 import { openStore } from '../store/SessionStore';
+import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
+import { debugLog } from './debugLog';
 
 /** The main screen, as the place where the service opens the results of an attention. */
 export interface MainScreenHandle {
@@ -87,6 +87,9 @@ export class MessagingService {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [
       push.onMessage((message) => this._onForegroundMessage(mainScreen, message)),
+      push.onTokenRefresh((token) => {
+        this._tokenRefreshed(token).catch(reportError);
+      }),
     ];
 
     push.getInitialNotification().then((message) => {
@@ -99,6 +102,21 @@ export class MessagingService {
         debugLog(`onMessageOpenedApp: ${message.notification?.title ?? 'null'}`);
         this._handleNotificationClick(mainScreen, message);
       }),
+    );
+  }
+
+  /** A new device token: kept, and made known to the backend at once while a patient is signed in. */
+  private async _tokenRefreshed(token: string): Promise<void> {
+    this.deviceToken = token;
+    const store = await openStore();
+    await store.setString('token_device', token);
+    const session = store.getString('token');
+    if (session === undefined || session === '') return;
+    // the backend sends a patient's notifications to the device tokens it knows
+    await APIHandler.postData(
+      { token_device: token, token: session, os: 'Android' },
+      'paciente/guardar-token-device',
+      { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
     );
   }
 

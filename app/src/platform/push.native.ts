@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -84,6 +85,10 @@ export const push: PushService = {
 
   onNotificationOpenedApp(listener) {
     return onNotificationOpenedApp(getMessaging(), relay(listener));
+  },
+
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), listener);
   },
 
   async getInitialNotification() {

@@ -19,6 +19,8 @@ export interface PushService {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Notifications the user tapped while the app ran in the background; returns the unsubscribe. */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** A new device token replaced the earlier one; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** The notification whose tap launched the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
 }

@@ -1,18 +1,28 @@
 // In a browser there is no Firebase: the sandbox's push channel hands out a device token and streams
-// the messages sent to it; while the page is hidden the browser shows them as notifications.
+// the messages sent to it; while the page is hidden the browser shows them as notifications. A
+// stream that ends is opened again after a growing pause, with a new token when the channel no
+// longer knows the old one.
 import { schemeFor, settings } from '../config/settings';
 import type { PushMessage, PushService } from './push';
 import { parsePushEvent, readDeviceToken } from './pushMessage';
+import { readServerSentEvents } from './serverSentEvents';
 
 type Listener = (message: PushMessage) => void;
 
 const TOKEN_KEY = 'quenara.push.token_device';
-const channel = `${schemeFor(settings.apiHost)}://${settings.apiHost}/dev/push`;
+const channel = () => `${schemeFor(settings.apiHost)}://${settings.apiHost}/dev/push`;
+
+/** Pauses before opening the stream again: the first, doubled after each failure up to the last. */
+export const reconnectDelays = { firstMs: 1_000, maxMs: 30_000 };
+
+// answers of a channel that does not know (or no longer accepts) the device token
+const UNKNOWN_TOKEN = new Set([400, 401, 403, 404, 410]);
 
 const foreground = new Set<Listener>();
 const opened = new Set<Listener>();
+const refreshed = new Set<(token: string) => void>();
 let background: ((message: PushMessage) => Promise<void>) | null = null;
-let stream: EventSource | null = null;
+let streaming = false;
 let registration: Promise<string | null> | null = null;
 
 function storedToken(): string | null {
@@ -23,17 +33,34 @@ function storedToken(): string | null {
   }
 }
 
+function keepToken(token: string | null): void {
+  try {
+    if (token === null) localStorage.removeItem(TOKEN_KEY);
+    else localStorage.setItem(TOKEN_KEY, token);
+  } catch {
+    // storage refused (private mode): the token lives as long as the page
+  }
+}
+
 async function register(): Promise<string | null> {
   try {
     // no body and no content type: a simple cross-origin request, without a preflight
-    const reply = await fetch(`${channel}/register`, { method: 'POST' });
+    const reply = await fetch(`${channel()}/register`, { method: 'POST' });
     if (!reply.ok) return null;
     const token = readDeviceToken(await reply.json());
-    if (token !== null) localStorage.setItem(TOKEN_KEY, token);
+    if (token !== null) keepToken(token);
     return token;
   } catch {
     return null;
   }
+}
+
+/** One registration at a time, however many callers ask for a token together. */
+function registerOnce(): Promise<string | null> {
+  registration ??= register().finally(() => {
+    registration = null;
+  });
+  return registration;
 }
 
 function showNotification(message: PushMessage): void {
@@ -57,13 +84,51 @@ function deliver(message: PushMessage): void {
   foreground.forEach((listener) => listener(message));
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Keeps one stream open for the page's life, reconnecting after each end or failure. */
+async function stream(first: string): Promise<void> {
+  let token: string | null = first;
+  let delay = reconnectDelays.firstMs;
+  for (;;) {
+    if (token === null) {
+      token = await registerOnce();
+      if (token !== null) refreshed.forEach((listener) => listener(token as string));
+    }
+    if (token !== null) {
+      try {
+        const reply = await fetch(`${channel()}/stream?token=${encodeURIComponent(token)}`, {
+          cache: 'no-store',
+        });
+        if (UNKNOWN_TOKEN.has(reply.status)) {
+          keepToken(null);
+          token = null;
+          continue;
+        }
+        if (reply.ok && reply.body !== null) {
+          await readServerSentEvents(reply.body, {
+            onOpen: () => {
+              delay = reconnectDelays.firstMs;
+            },
+            onData: (data) => {
+              const message = parsePushEvent(data);
+              if (message !== null) deliver(message);
+            },
+          });
+        }
+      } catch {
+        // the channel is down or the connection broke: try again after the pause
+      }
+    }
+    await wait(delay);
+    delay = Math.min(delay * 2, reconnectDelays.maxMs);
+  }
+}
+
 function listen(token: string): void {
-  if (stream !== null || typeof EventSource === 'undefined') return;
-  stream = new EventSource(`${channel}/stream?token=${encodeURIComponent(token)}`);
-  stream.onmessage = (event: MessageEvent<unknown>) => {
-    const message = parsePushEvent(event.data);
-    if (message !== null) deliver(message);
-  };
+  if (streaming) return;
+  streaming = true;
+  void stream(token);
 }
 
 function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
@@ -96,11 +161,7 @@ export const push: PushService = {
   },
 
   async getToken() {
-    const token =
-      storedToken() ??
-      (await (registration ??= register().finally(() => {
-        registration = null;
-      })));
+    const token = storedToken() ?? (await registerOnce());
     if (token !== null) listen(token);
     return token;
   },
@@ -115,6 +176,13 @@ export const push: PushService = {
 
   onNotificationOpenedApp(listener) {
     return subscribe(opened, listener);
+  },
+
+  onTokenRefresh(listener) {
+    refreshed.add(listener);
+    return () => {
+      refreshed.delete(listener);
+    };
   },
 
   async getInitialNotification() {
