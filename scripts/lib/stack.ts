@@ -4,6 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { copyPdfWorker } from './pdfWorker.ts';
+
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
 export interface WebBuildOptions {
@@ -38,6 +40,8 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
     env: webBuildEnv(options),
     logToStderr: options.logToStderr,
   });
+  // only the app itself shows documents; other projects built here have no viewer
+  if (options.projectDir === undefined) await copyPdfWorker(cwd, resolve(cwd, options.outDir));
 }
 
 export function run(

@@ -42,7 +42,11 @@ function download(file: File): void {
 export async function shareFile(uri: string, mimeType: string): Promise<void> {
   const file = await fileAt(uri, mimeType);
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    return shareData({ files: [file] });
+    try {
+      return await shareData({ files: [file] });
+    } catch {
+      // refused (the tap that allowed sharing expired during a download): the file comes as a download
+    }
   }
   download(file);
 }

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler } from '../api/APIHandler';
 import { ApiMessages } from '../api/ApiError';
+import { APIHandler } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
-import { replyJson } from '../api/reply';
 import type { AtencionPacienteModel } from '../api/records/AtencionPacienteModel';
+import { replyJson } from '../api/reply';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../shell/dialogs';

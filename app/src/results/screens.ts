@@ -23,4 +23,16 @@ export const resultScreens: readonly ScreenEntry[] = [
     title: 'Histórico',
     component: lazyScreen(() => import('./HistorialExamenView').then((m) => m.HistorialExamenView)),
   },
+  {
+    name: 'PdfViewerWidget',
+    title: 'Resultado',
+    component: lazyScreen(() => import('./PdfViewerWidget').then((m) => m.PdfViewerWidget)),
+  },
+  {
+    name: 'FichaMedicaWidget',
+    title: 'Ficha Médica',
+    component: lazyScreen(() =>
+      import('../home/FichaMedicaWidget').then((m) => m.FichaMedicaWidget),
+    ),
+  },
 ];
