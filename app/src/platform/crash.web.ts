@@ -1,41 +1,39 @@
-// @sentry/browser in the web build (the React Native SDK would add about 1.6 MB). It loads as its own
-// chunk after start-up, so the first screen does not wait for it; errors raised meanwhile are kept and
-// sent once it is there. Its default integrations then report uncaught errors and rejections.
+// Crash reporting in the web build: a small @sentry/browser client (browserCrashClient) in a chunk of
+// its own, loaded only once the first home is on screen and the browser is idle, so that the start
+// neither fetches nor runs it. Errors raised before then are kept and sent once it is there.
 import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
-import { crashOptions } from './crashEvents';
+import { afterFirstHome } from '../navigation/firstHome';
+import type { CrashClient, UnhandledKind } from './browserCrashClient';
 
-type Sdk = typeof import('@sentry/browser');
 type Early =
-  | { readonly error: unknown; readonly mechanism?: 'onerror' | 'onunhandledrejection' }
-  | { readonly text: string };
+  { readonly error: unknown; readonly unhandled?: UnhandledKind } | { readonly text: string };
 
 const enabled = settings.sentryDsn !== '';
 const EARLY_LIMIT = 20;
+// a start that never reaches a home (a broken start screen) still gets its errors sent
+const LOAD_AT_THE_LATEST_MS = 40_000;
+const IDLE_WAIT_LIMIT_MS = 3000;
 const early: Early[] = [];
-let sdk: Sdk | null = null;
+let started = false;
+let client: CrashClient | null = null;
 
 function keep(entry: Early): void {
   if (early.length < EARLY_LIMIT) early.push(entry);
 }
 
-function send(entry: Early, client: Sdk): void {
-  if ('text' in entry) {
-    client.captureMessage(entry.text);
-  } else if (entry.mechanism === undefined) {
-    client.captureException(entry.error);
-  } else {
-    client.captureException(entry.error, { mechanism: { type: entry.mechanism, handled: false } });
-  }
+function send(entry: Early, to: CrashClient): void {
+  if ('text' in entry) to.captureMessage(entry.text);
+  else to.captureException(entry.error, entry.unhandled);
 }
 
 function onEarlyError(event: ErrorEvent): void {
-  keep({ error: event.error ?? event.message, mechanism: 'onerror' });
+  keep({ error: event.error ?? event.message, unhandled: 'onerror' });
 }
 
 function onEarlyRejection(event: PromiseRejectionEvent): void {
-  keep({ error: event.reason, mechanism: 'onunhandledrejection' });
+  keep({ error: event.reason, unhandled: 'onunhandledrejection' });
 }
 
 function stopKeeping(): void {
@@ -43,29 +41,50 @@ function stopKeeping(): void {
   window.removeEventListener('unhandledrejection', onEarlyRejection);
 }
 
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+function homeOrTimeLimit(): Promise<void> {
+  return Promise.race([
+    afterFirstHome(),
+    new Promise<void>((resolve) => setTimeout(resolve, LOAD_AT_THE_LATEST_MS)),
+  ]);
+}
+
 export function initCrashReporting(): void {
-  if (!enabled || sdk !== null) return;
+  if (!enabled || started) return;
+  started = true;
   window.addEventListener('error', onEarlyError);
   window.addEventListener('unhandledrejection', onEarlyRejection);
-  import('@sentry/browser').then(
-    (loaded) => {
-      stopKeeping();
-      loaded.init(crashOptions(settings.sentryDsn));
-      sdk = loaded;
-      early.splice(0).forEach((entry) => send(entry, loaded));
-    },
-    () => {
-      // the chunk did not arrive (offline): the app goes on without reporting
-      stopKeeping();
-      early.length = 0;
-    },
-  );
+  homeOrTimeLimit()
+    .then(idle)
+    .then(() => import('./browserCrashClient'))
+    .then(
+      (loaded) => {
+        stopKeeping();
+        const ready = loaded.startBrowserClient(settings.sentryDsn);
+        client = ready;
+        early.splice(0).forEach((entry) => send(entry, ready));
+      },
+      () => {
+        // the chunk did not arrive (offline): the app goes on without reporting
+        stopKeeping();
+        early.length = 0;
+      },
+    );
 }
 
 function report(entry: Early): void {
   if (!enabled) return;
-  if (sdk === null) keep(entry);
-  else send(entry, sdk);
+  if (client === null) keep(entry);
+  else send(entry, client);
 }
 
 export function reportError(error: unknown): void {

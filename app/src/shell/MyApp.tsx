@@ -7,9 +7,8 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GuestScreen } from '../home/GuestScreen';
-import { MainScreen } from '../home/MainScreen';
 import { allScreens } from '../home/tabScreens';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { restartApp } from '../platform/restart';
@@ -22,6 +21,10 @@ import { VerificationView } from './VerificationView';
 
 export const APP_TITLE = 'Quenara Pacientes';
 export const COLUMN_MAX_WIDTH = 420;
+
+// the homes bring their own code, loaded while the start screen pauses (it preloads the chosen one)
+const MainScreen = lazyScreen(() => import('../home/MainScreen').then((m) => m.MainScreen));
+const GuestScreen = lazyScreen(() => import('../home/GuestScreen').then((m) => m.GuestScreen));
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

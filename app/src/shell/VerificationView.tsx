@@ -6,6 +6,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { tokenValidationOutcome, type TokenValidationOutcome } from '../api/sessionReplies';
+import { firstHomeShown } from '../navigation/firstHome';
 import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { loadSession } from '../store/session';
@@ -52,14 +53,25 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The decision, then the pause; never fails, since the start screen must always give way. */
-export async function setup(): Promise<HomeScreenName> {
+/**
+ * The decision, then the pause; never fails, since the start screen must always give way.
+ * `onDecided` hears the target as the pause begins, so the home can be made ready during it.
+ */
+export async function setup(
+  onDecided: (target: HomeScreenName) => void = () => {},
+): Promise<HomeScreenName> {
   let target: HomeScreenName;
   try {
     target = await _decide();
   } catch (error) {
     reportError(error);
     target = 'GuestScreen';
+  }
+  try {
+    onDecided(target);
+  } catch (error) {
+    // a home that cannot be made ready early is drawn when it replaces the start screen
+    reportError(error);
   }
   await delay(PAUSE_AFTER_DECISION_MS);
   return target;
@@ -126,11 +138,14 @@ export function VerificationView() {
   const decision = useRef<Promise<HomeScreenName> | null>(null);
 
   useEffect(() => {
-    // the check runs once per screen, even when effects run twice
-    decision.current ??= setup();
+    // the check runs once per screen, even when effects run twice; during the pause the chosen home
+    // loads its code and draws itself out of sight, so that the replacement costs one frame
+    decision.current ??= setup((target) => navigation.preload(target));
     let shown = true;
     void decision.current.then((target) => {
-      if (shown) navigation.replace(target);
+      if (!shown) return;
+      navigation.replace(target);
+      firstHomeShown();
     });
     return () => {
       shown = false;
