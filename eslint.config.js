@@ -2,6 +2,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// a reply's JSON goes through a decoder or a check, never straight into a type
+const noJsonAssertion = [
+  {
+    selector:
+      "TSAsExpression > CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+    message: 'Check parsed JSON (a decoder or a type guard) instead of asserting its type.',
+  },
+  {
+    selector: "TSAsExpression > AwaitExpression > CallExpression[callee.property.name='json']",
+    message: 'Check a JSON body (a decoder or a type guard) instead of asserting its type.',
+  },
+];
+
+// screens write accessibility in React Native's accessibility* props; aria-modal and aria-hidden
+// stay, since the web build maps no accessibility* prop to them
+const oneAccessibilityStyle = [
+  {
+    selector: "JSXAttribute[name.name='role']",
+    message: 'Use accessibilityRole: accessibility props are written in one style.',
+  },
+  {
+    selector: 'JSXAttribute[name.name=/^aria-(?!modal$|hidden$)/]',
+    message: 'Use the accessibility* prop (accessibilityLabel, accessibilityState...): one style.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,13 +44,31 @@ module.exports = defineConfig([
   {
     // the TypeScript plugin is only set up for TypeScript files
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': ['error', ...noJsonAssertion],
+    },
+  },
+  {
+    files: ['app/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...noJsonAssertion, ...oneAccessibilityStyle] },
   },
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          // packages, a blank line, then the app's own modules: parents first, then siblings
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildWeb, repoRoot, serveStatic, startSandbox } from '../scripts/lib/stack.ts';
 import { APP_PORT, SANDBOX_PORT } from './playwright.config.ts';
 

@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumPath } from '../scripts/lib/chromium.ts';
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18081);
@@ -6,7 +7,7 @@ export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18080);
 
 export default defineConfig({
   testDir: './flows',
-  testMatch: /.*\.(test|spec)\.ts$/,
+  testMatch: /.*\.test\.ts$/,
   globalSetup: './global-setup.ts',
   // the flows share one sandbox, whose faults and request log are global
   workers: 1,

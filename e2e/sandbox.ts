@@ -23,6 +23,35 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
   return text === '' ? null : JSON.parse(text);
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isLoggedRequest(value: unknown): value is LoggedRequest {
+  const textOrNull = (member: unknown) => member === null || typeof member === 'string';
+  return (
+    isRecord(value) &&
+    typeof value.id === 'number' &&
+    typeof value.time === 'string' &&
+    typeof value.method === 'string' &&
+    typeof value.path === 'string' &&
+    textOrNull(value.query) &&
+    isRecord(value.headers) &&
+    Object.values(value.headers).every((header) => typeof header === 'string') &&
+    textOrNull(value.body) &&
+    (value.status === null || typeof value.status === 'number')
+  );
+}
+
+/** The request log, as a list or under "requests", each entry checked. */
+function loggedRequests(listed: unknown): LoggedRequest[] {
+  const items = Array.isArray(listed) ? listed : isRecord(listed) ? listed.requests : undefined;
+  if (!Array.isArray(items) || !items.every(isLoggedRequest)) {
+    throw new Error('el registro de solicitudes del sandbox no tiene la forma esperada');
+  }
+  return items;
+}
+
 export const sandbox = {
   reset: () => call('POST', '/dev/reset'),
   clearFaults: () => call('DELETE', '/dev/faults'),
@@ -31,11 +60,8 @@ export const sandbox = {
   setVersion: (version: string, requerida: number) =>
     call('POST', '/dev/version', { version, requerida }),
   clearRequests: () => call('DELETE', '/dev/requests'),
-  requests: async (): Promise<LoggedRequest[]> => {
-    const listed = await call('GET', '/dev/requests');
-    const items = Array.isArray(listed) ? listed : (listed as { requests: unknown[] }).requests;
-    return items as LoggedRequest[];
-  },
+  requests: async (): Promise<LoggedRequest[]> =>
+    loggedRequests(await call('GET', '/dev/requests')),
   crashReports: () => call('GET', '/dev/crash-reports'),
   clearCrashReports: () => call('DELETE', '/dev/crash-reports'),
   /** Signs in through the API itself, for flows that start signed in. */
@@ -45,8 +71,11 @@ export const sandbox = {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username, password }),
     });
-    const body = (await reply.json()) as { api_token?: string };
-    if (!body.api_token) throw new Error('no se pudo iniciar sesión en el sandbox');
-    return body.api_token;
+    const body: unknown = await reply.json();
+    const token = isRecord(body) ? body.api_token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      throw new Error('no se pudo iniciar sesión en el sandbox');
+    }
+    return token;
   },
 };

@@ -1,5 +1,6 @@
 // `npm test`: every check and test suite of the repository; exits non-zero when any step fails.
 import { spawnSync } from 'node:child_process';
+
 import { repoRoot } from './lib/stack.ts';
 
 interface Step {

@@ -2,6 +2,7 @@
 // points the manifest at these resources; this plugin puts them in the Android project.
 const { copyFileSync, mkdirSync } = require('node:fs');
 const { join, resolve } = require('node:path');
+
 const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 
 module.exports = function withNotificationIcon(config, { icon, color }) {

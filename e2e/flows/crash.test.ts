@@ -26,9 +26,11 @@ test('an unhandled error reaches the crash-report sink without the session token
 
   const reports = JSON.stringify(await sandbox.crashReports());
   expect(reports).not.toContain(token);
-  for (const value of Object.values(JSON.parse(stored) as Record<string, string>)) {
+  const storedValues: unknown = JSON.parse(stored);
+  if (typeof storedValues !== 'object' || storedValues === null) throw new Error('no storage');
+  for (const value of Object.values(storedValues)) {
     // no stored value that looks like a token travels with the report
-    if (value.length >= 20) expect(reports).not.toContain(value);
+    if (typeof value === 'string' && value.length >= 20) expect(reports).not.toContain(value);
   }
   expect(reports).not.toContain('demo1234');
 });

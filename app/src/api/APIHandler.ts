@@ -1,3 +1,4 @@
+import { openStore } from '../store/SessionStore';
 import { apiUrl } from './apiConst';
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
@@ -14,7 +15,6 @@ import { ParametroModel } from './records/ParametroModel';
 import { SucursalModel } from './records/SucursalModel';
 import { replyJson, replyList, type RawReply } from './reply';
 import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
-import { openStore } from '../store/SessionStore';
 
 export { replyJson, type RawReply } from './reply';
 

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { HomeTabs } from './HomeTabs';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
+import { HomeTabs } from './HomeTabs';
 
 export const MAIN_BAR_HEIGHT = 70;
 

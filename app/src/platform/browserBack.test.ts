@@ -1,5 +1,5 @@
-import type { BackTarget } from './systemBack';
 import { type BrowserWindow, createBrowserBack } from './browserBack';
+import type { BackTarget } from './systemBack';
 
 /** A browser history: entries, a cursor, and popstate delivered later, as browsers do. */
 function fakeBrowser(initialState: unknown = null) {

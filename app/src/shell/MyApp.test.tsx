@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 
 import { getVersionName } from '../platform/appInfo';
 import { openStore } from '../store/SessionStore';
-import { resetStoreForTests, emptyStore } from '../test/session';
 import { TestBackend } from '../test/backend';
+import { resetStoreForTests, emptyStore } from '../test/session';
 import { closeAllDialogs, showMyDialog } from './dialogs';
 import { MyApp, navigationRef } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import type { RootStackParamList } from '../navigation/routes';
 import { openStore } from '../store/SessionStore';
-import { resetStoreForTests } from '../test/session';
 import { type Answer, TestBackend } from '../test/backend';
-import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { resetStoreForTests } from '../test/session';
 import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());

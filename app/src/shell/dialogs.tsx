@@ -88,15 +88,15 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
     <View style={styles.scrim}>
       <View
         testID="dialog"
-        role="alertdialog"
+        accessibilityRole="alertdialog"
         aria-modal
-        aria-labelledby={`dialog-title-${dialog.id}`}
+        accessibilityLabelledBy={`dialog-title-${dialog.id}`}
         style={styles.card}
       >
         <Text
           nativeID={`dialog-title-${dialog.id}`}
           testID="dialog.title"
-          role="heading"
+          accessibilityRole="header"
           style={styles.title}
         >
           {dialog.title}
@@ -110,7 +110,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
           {dialog.buttons.map((button) => (
             <Pressable
               key={button.label}
-              role="button"
+              accessibilityRole="button"
               accessibilityLabel={button.label}
               onPress={() => press(dialog, button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}

@@ -4,8 +4,8 @@ import { reportError } from '../platform/crash';
 import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
 import { openStore } from '../store/SessionStore';
-import { resetStoreForTests } from '../test/session';
 import { TestBackend } from '../test/backend';
+import { resetStoreForTests } from '../test/session';
 import { closeAllDialogs, DialogHost } from './dialogs';
 import { getUltimaVersion, saveDeviceToken, showAlertActualizacion } from './updateCheck';
 

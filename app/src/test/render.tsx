@@ -3,8 +3,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
 import { TabStackNavigator } from '../home/tabScreens';
+import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
 import { closeAllDialogs, DialogHost } from '../shell/dialogs';
 import { AppTheme } from '../ui/theme';
 

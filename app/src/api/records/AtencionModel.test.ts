@@ -1,5 +1,5 @@
-import { DecodeError } from '../ApiError';
 import { listFrom, objectFrom } from '../../test/json';
+import { DecodeError } from '../ApiError';
 import { AtencionModel } from './AtencionModel';
 import { AtencionPacienteModel } from './AtencionPacienteModel';
 

@@ -1,7 +1,7 @@
 // Every key of every record is type-tested, also the keys that no screen shows.
+import { objectFrom } from '../../test/json';
 import { DecodeError } from '../ApiError';
 import type { JsonObject } from '../json';
-import { objectFrom } from '../../test/json';
 import { AtencionModel } from './AtencionModel';
 import { AtencionPacienteModel } from './AtencionPacienteModel';
 import { Consentimientos } from './Consentimientos';
