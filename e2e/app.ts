@@ -1,5 +1,6 @@
 // Steps a patient takes in the browser, shared by the flows.
 import { expect, type Page } from '@playwright/test';
+
 import { sandbox } from './sandbox.ts';
 
 /** Puts the sandbox back in its plain state: no faults, no update pending. */
@@ -36,8 +37,30 @@ export async function tabBarHeight(page: Page): Promise<number> {
   return Math.round(box?.height ?? 0);
 }
 
+/**
+ * Waits until the page stands still (fonts and images loaded, no inline style changing for a few
+ * frames: tab slides, dialog fades), then saves a screenshot. An endless animation such as the
+ * waiting wave gives up waiting after two seconds.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  // let the tab slide and dialog fades settle
-  await page.waitForTimeout(400);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const look = () =>
+      Array.from(document.querySelectorAll('[style], img'), (element) =>
+        element instanceof HTMLImageElement
+          ? String(element.complete)
+          : (element.getAttribute('style') ?? ''),
+      ).join('|');
+    const deadline = performance.now() + 2000;
+    let previous = look();
+    let still = 0;
+    while (still < 5 && performance.now() < deadline) {
+      await frame();
+      const now = look();
+      still = now === previous ? still + 1 : 0;
+      previous = now;
+    }
+  });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

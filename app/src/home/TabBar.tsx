@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { EASE } from './easing';
 
 export const ITEM_ANIMATION_MS = 200;
@@ -57,8 +57,8 @@ function TabBarButton({
   return (
     <Pressable
       testID={`tab.${item.label}`}
-      role="tab"
-      aria-selected={selected}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
       accessibilityLabel={item.label}
       onPress={onPress}
       style={styles.item}
@@ -87,7 +87,7 @@ export function TabBar({ items, selectedIndex, height, onPress }: TabBarProps) {
   return (
     <View
       testID="tabBar"
-      role="tablist"
+      accessibilityRole="tablist"
       style={[styles.bar, { height: height + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {items.map((item, index) => (
@@ -107,10 +107,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
+    borderTopColor: colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   itemContent: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { width: 24, height: 24, marginBottom: 3 },
-  label: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  label: { fontSize: fontSizes.caption, fontWeight: '500', textAlign: 'center' },
 });

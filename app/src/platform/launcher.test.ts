@@ -21,19 +21,27 @@ describe('on Android', () => {
 describe('in a browser', () => {
   const assign = jest.fn();
   const open = jest.fn();
+  /** the frames that links for other apps went through */
+  const frames: { src: string; style: Record<string, string>; remove: jest.Mock }[] = [];
 
   beforeEach(() => {
     assign.mockReset();
     open.mockReset().mockReturnValue({ opener: {} });
+    frames.length = 0;
     Object.assign(globalThis, {
       location: { href: 'http://127.0.0.1:8081/', assign },
       open,
+      document: {
+        createElement: () => ({ src: '', style: {}, setAttribute: jest.fn(), remove: jest.fn() }),
+        body: { appendChild: (frame: (typeof frames)[number]) => frames.push(frame) },
+      },
     });
   });
 
   afterAll(() => {
     Reflect.deleteProperty(globalThis, 'location');
     Reflect.deleteProperty(globalThis, 'open');
+    Reflect.deleteProperty(globalThis, 'document');
   });
 
   test.each([
@@ -43,11 +51,20 @@ describe('in a browser', () => {
       'whatsapp://send?phone=51987654321&text=Hola%20Quenara',
     ],
     ['mailto:ayuda@quenara.pe', 'mailto:ayuda@quenara.pe'],
-  ])('%s goes to the app that handles it, leaving the page in place', async (url, expected) => {
-    await web.openURL(url);
-    expect(assign).toHaveBeenCalledWith(expected);
-    expect(open).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s goes to the app that handles it through a hidden frame, the page in place',
+    async (url, expected) => {
+      jest.useFakeTimers();
+      await web.openURL(url);
+      expect(frames.map((frame) => [frame.src, frame.style.display])).toEqual([[expected, 'none']]);
+      expect(assign).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      // the frame goes once the browser has had time to hand the link over
+      jest.runAllTimers();
+      expect(frames[0]?.remove).toHaveBeenCalled();
+      jest.useRealTimers();
+    },
+  );
 
   test('a web page opens in a new tab that cannot reach back into the app', async () => {
     const tab = { opener: {} };
@@ -71,6 +88,7 @@ describe('in a browser', () => {
     await expect(web.canOpenURL(url)).resolves.toBe(false);
     await expect(web.openURL(url)).rejects.toThrow();
     expect(assign).not.toHaveBeenCalled();
+    expect(frames).toEqual([]);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
-// Web pages open in a new tab; links for another app (tel:, whatsapp:, mailto:) go through the
-// location, so the browser hands them to that app and the page stays.
+// Web pages open in a new tab; links for another app (tel:, whatsapp:, mailto:) go through a hidden
+// frame, so the browser hands them to that app and the app's own page never navigates away (a
+// browser without that app shows its error inside the frame, out of sight).
 const NEW_TAB = new Set(['http:', 'https:']);
 // these would run in the page itself
 const REFUSED = new Set(['javascript:', 'vbscript:', 'data:']);
@@ -19,10 +20,21 @@ export async function canOpenURL(url: string): Promise<boolean> {
   }
 }
 
+const HAND_OFF_FRAME_MS = 10_000;
+
+function handOff(href: string): void {
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.src = href;
+  document.body.appendChild(frame);
+  setTimeout(() => frame.remove(), HAND_OFF_FRAME_MS);
+}
+
 export async function openURL(url: string): Promise<void> {
   const link = target(url);
   if (!NEW_TAB.has(link.protocol)) {
-    window.location.assign(link.href);
+    handOff(link.href);
     return;
   }
   const tab = window.open(link.href, '_blank');
