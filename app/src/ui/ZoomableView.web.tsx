@@ -61,6 +61,8 @@ function attach(element: HTMLElement): () => void {
   };
 
   const down = (event: PointerEvent) => {
+    // the browser's own image dragging would cancel the gesture
+    event.preventDefault();
     if (pointers.size === 0) _onInteractionStart();
     pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
     element.setPointerCapture?.(event.pointerId);
@@ -99,7 +101,10 @@ function attach(element: HTMLElement): () => void {
     }, WHEEL_REST_MS);
   };
 
+  const noDrag = (event: Event) => event.preventDefault();
+
   element.style.touchAction = 'none';
+  element.addEventListener('dragstart', noDrag);
   element.addEventListener('pointerdown', down);
   element.addEventListener('pointermove', move);
   element.addEventListener('pointerup', up);
@@ -108,6 +113,7 @@ function attach(element: HTMLElement): () => void {
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(wheelTimer);
+    element.removeEventListener('dragstart', noDrag);
     element.removeEventListener('pointerdown', down);
     element.removeEventListener('pointermove', move);
     element.removeEventListener('pointerup', up);
