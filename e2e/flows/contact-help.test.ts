@@ -23,6 +23,24 @@ test('the contact page shows both numbers and the opening hours', async ({ page 
   await screenshot(page, 'contacto');
 });
 
+test('the call and WhatsApp links leave the app on its own page', async ({ page }) => {
+  await openAsGuest(page);
+  await page.getByTestId('tab.Contacto').click();
+  const address = page.url();
+  let left = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) left = true;
+  });
+  for (const id of ['contacto.call', 'contacto.whatsapp']) {
+    await page.getByTestId(id).click();
+    // the link goes out through a frame of its own, never through the app's page
+    await expect(page.locator('iframe[src^="tel:"], iframe[src^="whatsapp:"]')).not.toHaveCount(0);
+  }
+  expect(left).toBe(false);
+  expect(page.url()).toBe(address);
+  await expect(page.getByTestId('contacto.screen')).toBeVisible();
+});
+
 test('the help pages and the privacy policy', async ({ page }) => {
   await openAsGuest(page);
   await page.getByTestId('tab.Ayuda').click();

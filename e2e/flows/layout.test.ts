@@ -28,6 +28,8 @@ for (const size of SIZES) {
     await page.setViewportSize(size);
     await openAsGuest(page);
     await screenshot(page, `layout-login-${size.width}`);
+    // the sign-in button stands above the fold without any scrolling
+    expect(await bottom(page, 'login.submit')).toBeLessThanOrEqual(await top(page, 'tabBar'));
     for (const id of ['login.submit', 'login.recover']) {
       await page.getByTestId(id).scrollIntoViewIfNeeded();
       expect(await bottom(page, id)).toBeLessThanOrEqual(await top(page, 'tabBar'));
