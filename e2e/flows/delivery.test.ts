@@ -1,0 +1,203 @@
+// Booking a home visit from the dashboard: a new address typed with accents, ñ, emoji and outer
+// blanks reaches the sandbox as typed; the booking ends on a fresh dashboard above the whole home.
+import { expect, type Page, test } from '@playwright/test';
+
+import { calmSandbox, dialog, openAsGuest, screenshot, signIn } from '../app.ts';
+import { sandbox, sandboxUrl } from '../sandbox.ts';
+
+test.beforeEach(async () => {
+  await calmSandbox();
+  // every flow starts from the seeded addresses
+  await sandbox.reset();
+});
+test.afterAll(calmSandbox);
+
+const DIRECCION = '  Jr. Ñuflo de Chávez 4°B 🏠 ';
+const REFERENCIA = ' Frente a la óptica "Sol" ';
+
+async function signedIn(page: Page) {
+  await openAsGuest(page);
+  await signIn(page);
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible();
+}
+
+async function openAddresses(page: Page) {
+  await page.getByText('Delivery', { exact: true }).click();
+  await expect(page.getByTestId('delivery.list')).toBeVisible();
+}
+
+async function openNewAddress(page: Page) {
+  await page.getByRole('button', { name: 'Registrar nueva dirección' }).click();
+  await expect(page.getByTestId('address.submit')).toBeVisible();
+}
+
+async function fillAddress(page: Page, direccion = DIRECCION, referencia = REFERENCIA) {
+  await page.getByTestId('address.direccion').fill(direccion);
+  await page.getByTestId('address.referencia').fill(referencia);
+}
+
+/** The patient's addresses as the sandbox lists them to the app. */
+async function addressesOf(token: string): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${sandboxUrl}/v1/domicilio/listar`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as Record<string, unknown>[];
+}
+
+/** The bodies the app sent to a path, parsed, oldest first. */
+async function sentTo(path: string): Promise<Record<string, unknown>[]> {
+  const log = await sandbox.requests();
+  return log
+    .filter((entry) => entry.method === 'POST' && entry.path.endsWith(path))
+    .map((entry) => JSON.parse(entry.body ?? 'null') as Record<string, unknown>);
+}
+
+/** Whether the tab bar can be touched at its own place, or something covers it. */
+async function tabBarUncovered(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="tabBar"]');
+    if (bar === null) return false;
+    const box = bar.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && bar.contains(top);
+  });
+}
+
+test('a whole booking: a new address kept byte for byte, a service, the confirmation, a fresh dashboard', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await sandbox.clearRequests();
+  await openAddresses(page);
+  await screenshot(page, 'delivery-direcciones');
+
+  await openNewAddress(page);
+  await screenshot(page, 'delivery-nueva-direccion');
+  await fillAddress(page);
+  // the district is left as it came: "1253" is sent
+  await expect(page.getByTestId('address.distrito')).toHaveAccessibleName(
+    'Distrito: Cercado de Lima',
+  );
+  await page.getByTestId('address.distrito').click();
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  await screenshot(page, 'delivery-distritos');
+  await page.getByRole('menuitem', { name: 'Cercado de Lima', exact: true }).click();
+  await page.getByTestId('address.submit').click();
+
+  // a fresh list in the form's place, showing the new address
+  const row = page.getByText(`Cercado de Lima  ${DIRECCION}`).filter({ visible: true });
+  await expect(row).toBeVisible();
+  const [register] = await sentTo('delivery/registrar-direccion');
+  expect(Object.keys(register ?? {})).toEqual(['direccion', 'distrito', 'referencia', 'token']);
+  expect(register).toMatchObject({
+    direccion: DIRECCION,
+    distrito: '1253',
+    referencia: REFERENCIA,
+  });
+  const token = await sandbox.login();
+  const saved = (await addressesOf(token)).find((address) => address.direccion === DIRECCION);
+  expect(saved?.referencia).toBe(REFERENCIA);
+  await screenshot(page, 'delivery-direcciones-nueva');
+
+  await row.click();
+  await expect(page.getByText('Otros exámenes y perfiles', { exact: true })).toBeVisible();
+  await screenshot(page, 'delivery-servicios');
+  await page.getByText('SARS-CoV2, IgG e IgA', { exact: true }).click();
+  await expect(page.getByText('¡Casi terminas!', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('confirm.examen')).toHaveText('Antígeno');
+  await expect(page.getByTestId('confirm.vaccine')).toHaveCount(0);
+  await page.goBack();
+  await page.getByText('Vacunas', { exact: true }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('confirm.vaccine')).toBeVisible();
+  await expect(page.getByTestId('confirm.paciente')).not.toHaveText('');
+  await screenshot(page, 'delivery-confirmacion');
+
+  await page.getByTestId('confirm.submit').click();
+  const box = dialog(page);
+  await expect(box.title).toHaveText('Delivery confirmado');
+  await expect(box.message).toHaveText(/registrada/);
+  await screenshot(page, 'delivery-confirmado');
+  const [booking] = await sentTo('delivery/registrar-delivery');
+  expect(Object.keys(booking ?? {})).toEqual(['pkDomicilio', 'fkOpcion', 'fkTurnoTipo', 'token']);
+  expect(booking).toMatchObject({
+    pkDomicilio: saved?.pkDomicilio,
+    fkOpcion: '3',
+    fkTurnoTipo: '54',
+  });
+
+  await box.button('Entendido').click();
+  await expect(box.box).toHaveCount(0);
+  await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
+  // the new dashboard covers the whole home, tab bar included
+  await expect.poll(() => tabBarUncovered(page)).toBe(false);
+  await screenshot(page, 'delivery-nuevo-inicio');
+  // and it works: its own Delivery button leads into the booking again
+  await page.getByText('Delivery', { exact: true }).filter({ visible: true }).click();
+  await expect(
+    page.getByText(`Cercado de Lima  ${DIRECCION}`).filter({ visible: true }),
+  ).toBeVisible();
+});
+
+test('a refused and a dropped registration keep every value; so does the booking', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openAddresses(page);
+  await openNewAddress(page);
+  await fillAddress(page);
+  const box = dialog(page);
+
+  await sandbox.fault(
+    'delivery/registrar-direccion',
+    { kind: 'status', status: 400, message: 'El distrito seleccionado no cuenta con atención.' },
+    { method: 'POST' },
+  );
+  await page.getByTestId('address.submit').click();
+  await expect(box.title).toHaveText('No se pudo registrar la dirección');
+  await expect(box.message).toHaveText('Error: El distrito seleccionado no cuenta con atención.');
+  await screenshot(page, 'delivery-direccion-rechazada');
+  await box.button('Entendido').click();
+
+  // Chromium sends a POST again once when the connection drops without a byte
+  await sandbox.fault(
+    'delivery/registrar-direccion',
+    { kind: 'drop' },
+    { method: 'POST', count: 2 },
+  );
+  await page.getByTestId('address.submit').click();
+  await expect(box.message).toHaveText(/No se pudo conectar con el servidor/);
+  await box.button('Entendido').click();
+  await expect(page.getByTestId('address.direccion')).toHaveValue(DIRECCION);
+  await expect(page.getByTestId('address.referencia')).toHaveValue(REFERENCIA);
+  await expect(page.getByTestId('address.submit')).toBeEnabled();
+
+  await page.getByTestId('address.submit').click();
+  const row = page.getByText(`Cercado de Lima  ${DIRECCION}`).filter({ visible: true });
+  await expect(row).toBeVisible();
+  await row.click();
+  await page.getByText('Prueba Molecular', { exact: true }).click();
+
+  await sandbox.fault(
+    'delivery/registrar-delivery',
+    { kind: 'status', status: 500 },
+    { method: 'POST' },
+  );
+  await page.getByTestId('confirm.submit').click();
+  await expect(box.title).toHaveText('No se pudo registrar el delivery');
+  await expect(box.message).toHaveText(/^Error: /);
+  await box.button('Entendido').click();
+  await sandbox.fault(
+    'delivery/registrar-delivery',
+    { kind: 'drop' },
+    { method: 'POST', count: 2 },
+  );
+  await page.getByTestId('confirm.submit').click();
+  await expect(box.message).toHaveText(/No se pudo conectar con el servidor/);
+  await box.button('Entendido').click();
+  await expect(page.getByTestId('confirm.examen')).toHaveText('Prueba Molecular');
+  await expect(page.getByTestId('confirm.submit')).toBeEnabled();
+  await sandbox.clearRequests();
+  await page.getByTestId('confirm.submit').click();
+  await expect(box.title).toHaveText('Delivery confirmado');
+  expect(await sentTo('delivery/registrar-delivery')).toHaveLength(1);
+});
