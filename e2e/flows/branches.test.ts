@@ -117,3 +117,20 @@ test('a photo that cannot be had gives way to the thumbnail', async ({ page }) =
   await expect(page.getByText('Quenara Sede Miraflores', { exact: true })).toBeVisible();
   await screenshot(page, 'sucursal-miniatura');
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the branch cards and the photo fit the width', async ({ page }) => {
+    await openAsGuest(page);
+    await openBranches(page);
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+    expect(await overflow()).toBe(false);
+    await cards(page).first().getByTestId('sucursal.heading').click();
+    await screenshot(page, 'sucursales-360');
+    await cards(page).first().getByTestId('sucursal.photo').click();
+    await expect(page.getByTestId('sucursal.fullPhoto')).toBeVisible();
+    expect(await overflow()).toBe(false);
+    await screenshot(page, 'sucursal-360');
+  });
+});

@@ -127,3 +127,18 @@ test("a script in an exam's HTML can read nothing of the app and cannot move it"
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(rows(page).first()).toBeVisible();
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the catalogue and an exam page fit the width', async ({ page }) => {
+    await openAsGuest(page);
+    await openCatalogue(page);
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth > innerWidth);
+    expect(await overflow()).toBe(false);
+    await screenshot(page, 'examenes-360');
+    await openExam(page, ADENOVIRUS);
+    expect(await overflow()).toBe(false);
+    await screenshot(page, 'examen-360');
+  });
+});
