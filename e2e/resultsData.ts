@@ -1,0 +1,36 @@
+// The demo patient's data that the results flows pick their screens by, read from the sandbox's API.
+import { sandbox, sandboxUrl } from './sandbox.ts';
+
+export interface DemoResults {
+  readonly token: string;
+  /** an attention whose report is published */
+  readonly key: string;
+  readonly codigo: string;
+  /** the report's address, as the backend hands it out */
+  readonly reportUrl: string;
+}
+
+function get(token: string, path: string): Promise<Response> {
+  return fetch(`${sandboxUrl}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+function textOf(value: unknown, key: string): string | undefined {
+  if (typeof value !== 'object' || value === null || !(key in value)) return undefined;
+  const field: unknown = (value as Record<string, unknown>)[key];
+  return typeof field === 'string' ? field : undefined;
+}
+
+/** Signs the demo patient in and finds the first attention of theirs with a report. */
+export async function demoResults(): Promise<DemoResults> {
+  const token = await sandbox.login();
+  const listed: unknown = await (await get(token, 'paciente/atenciones')).json();
+  for (const atencion of Array.isArray(listed) ? listed : []) {
+    const key = textOf(atencion, 'pkAtencion');
+    const codigo = textOf(atencion, 'codigo');
+    if (key === undefined || codigo === undefined) continue;
+    const reply = await get(token, `paciente/resultado/${key}`);
+    const reportUrl = reply.status === 200 ? textOf(await reply.json(), 'url_pdf') : undefined;
+    if (reportUrl !== undefined) return { token, key, codigo, reportUrl };
+  }
+  throw new Error('el paciente de demostración no tiene un informe publicado');
+}
