@@ -4,7 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
+import { benchResults } from './lib/resultsBench.ts';
 import { benchStartup } from './lib/startupFigures.ts';
+import { benchCatalogue } from './lib/catalogueBench.ts';
 
 function passThrough(
   label: string,
@@ -49,6 +51,8 @@ try {
     port: sandboxPort,
     dataDir: join(work, 'data'),
     origins: appUrl,
+    // the results figures open the bench patient's attentions, seeded from scale 10 on
+    args: ['--scale', '10'],
     quiet: true,
   });
   const web = await serveStatic(appDist, appPort);
@@ -56,6 +60,8 @@ try {
   try {
     // figures measured on the served web build and sandbox, one call each
     await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
+    await benchCatalogue({ appUrl });
+    await benchResults({ appUrl, sandboxUrl: sandbox.url });
   } finally {
     web.close();
     baseline.close();
