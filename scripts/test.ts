@@ -33,6 +33,12 @@ const steps: readonly Step[] = [
     cwd: 'sandbox',
   },
   { name: 'pruebas en el navegador', command: 'npx', args: ['playwright', 'test'], cwd: 'e2e' },
+  {
+    // no Android SDK needed: the bundle is exported and the native project generated, then checked
+    name: 'compilación Android (exportación y prebuild)',
+    command: 'node',
+    args: ['--test', 'scripts/test/androidBuild.test.ts'],
+  },
 ];
 
 const only = process.argv.slice(2);

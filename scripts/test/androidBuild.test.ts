@@ -1,0 +1,109 @@
+// The Android build: the real export and prebuild, and the manifest check on broken projects.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  androidProblems,
+  checkAndroidBuild,
+  type GeneratedProject,
+  NATIVE_LIBRARIES,
+} from '../lib/androidBuild.ts';
+
+const MESSAGING = `<manifest><application>
+  <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false">
+    <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
+  </service></application></manifest>`;
+
+const sound: GeneratedProject = {
+  mainManifest: `<manifest>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <application>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"></activity>
+  </application></manifest>`,
+  variantManifests: { debug: '<application android:usesCleartextTraffic="true" />' },
+  resXml: [],
+  appGradle:
+    "defaultConfig {\n applicationId 'pe.quenara.pacientes'\n}\napply plugin: 'com.google.gms.google-services'",
+  libraryManifests: {
+    ...Object.fromEntries(NATIVE_LIBRARIES.map((name) => [name, '<manifest/>'])),
+    '@react-native-firebase/messaging': MESSAGING,
+  },
+};
+
+test('a sound project has no problems', () => {
+  assert.deepEqual(androidProblems(sound, 'pe.quenara.pacientes'), []);
+});
+
+const broken: [string, Partial<GeneratedProject>, string][] = [
+  [
+    'another package',
+    { appGradle: sound.appGradle.replace('pe.quenara.pacientes', 'com.example') },
+    'paquete',
+  ],
+  [
+    'no orientation',
+    { mainManifest: sound.mainManifest.replace(' android:screenOrientation="portrait"', '') },
+    'vertical',
+  ],
+  [
+    'no notification permission',
+    { mainManifest: sound.mainManifest.replace('POST_NOTIFICATIONS', 'VIBRATE') },
+    'POST_NOTIFICATIONS',
+  ],
+  [
+    'cleartext in every build',
+    {
+      mainManifest: sound.mainManifest.replace(
+        '<application>',
+        '<application android:usesCleartextTraffic="true">',
+      ),
+    },
+    'sin cifrar en todas',
+  ],
+  [
+    'cleartext by network configuration',
+    { resXml: ['<base-config cleartextTrafficPermitted="true"/>'] },
+    'sin cifrar en todas',
+  ],
+  [
+    'cleartext in release',
+    { variantManifests: { release: '<application android:usesCleartextTraffic="true" />' } },
+    'compilación release',
+  ],
+  [
+    'no messaging service',
+    {
+      libraryManifests: {
+        ...sound.libraryManifests,
+        '@react-native-firebase/messaging': '<manifest/>',
+      },
+    },
+    'MESSAGING_EVENT',
+  ],
+  [
+    'a library not linked',
+    {
+      libraryManifests: Object.fromEntries(
+        Object.entries(sound.libraryManifests).filter(([name]) => name !== 'react-native-pdf'),
+      ),
+    },
+    'react-native-pdf',
+  ],
+];
+
+for (const [name, change, expected] of broken) {
+  test(`${name} is reported`, () => {
+    const problems = androidProblems({ ...sound, ...change }, 'pe.quenara.pacientes');
+    assert.equal(problems.length, 1, problems.join('; '));
+    assert.match(problems[0] ?? '', new RegExp(expected));
+  });
+}
+
+test(
+  'the app exports for Android and its generated project passes the checks',
+  { timeout: 300_000 },
+  async () => {
+    assert.deepEqual(await checkAndroidBuild(), []);
+  },
+);
