@@ -1,5 +1,5 @@
-import { bridgeScript } from './webPageBridge';
 import { FRAME_SANDBOX, framedDocument } from './webPage.web';
+import { bridgeScript } from './webPageBridge';
 
 describe('the browser frame', () => {
   test('never shares the app origin, and its bridge runs before the page scripts', () => {
