@@ -15,6 +15,14 @@ test.afterAll(calmSandbox);
 const DIRECCION = '  Jr. Ñuflo de Chávez 4°B 🏠 ';
 const REFERENCIA = ' Frente a la óptica "Sol" ';
 
+/** Screenshots at a common phone size and at a small one. */
+async function screens(page: Page, name: string) {
+  await screenshot(page, name);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function signedIn(page: Page) {
   await openAsGuest(page);
   await signIn(page);
@@ -69,10 +77,10 @@ test('a whole booking: a new address kept byte for byte, a service, the confirma
   await signedIn(page);
   await sandbox.clearRequests();
   await openAddresses(page);
-  await screenshot(page, 'delivery-direcciones');
+  await screens(page, 'delivery-direcciones');
 
   await openNewAddress(page);
-  await screenshot(page, 'delivery-nueva-direccion');
+  await screens(page, 'delivery-nueva-direccion');
   await fillAddress(page);
   // the district is left as it came: "1253" is sent
   await expect(page.getByTestId('address.distrito')).toHaveAccessibleName(
@@ -80,7 +88,7 @@ test('a whole booking: a new address kept byte for byte, a service, the confirma
   );
   await page.getByTestId('address.distrito').click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
-  await screenshot(page, 'delivery-distritos');
+  await screens(page, 'delivery-distritos');
   await page.getByRole('menuitem', { name: 'Cercado de Lima', exact: true }).click();
   await page.getByTestId('address.submit').click();
 
@@ -97,11 +105,11 @@ test('a whole booking: a new address kept byte for byte, a service, the confirma
   const token = await sandbox.login();
   const saved = (await addressesOf(token)).find((address) => address.direccion === DIRECCION);
   expect(saved?.referencia).toBe(REFERENCIA);
-  await screenshot(page, 'delivery-direcciones-nueva');
+  await screens(page, 'delivery-direcciones-nueva');
 
   await row.click();
   await expect(page.getByText('Otros exámenes y perfiles', { exact: true })).toBeVisible();
-  await screenshot(page, 'delivery-servicios');
+  await screens(page, 'delivery-servicios');
   await page.getByText('SARS-CoV2, IgG e IgA', { exact: true }).click();
   await expect(page.getByText('¡Casi terminas!', { exact: true })).toBeVisible();
   await expect(page.getByTestId('confirm.examen')).toHaveText('Antígeno');
@@ -110,13 +118,13 @@ test('a whole booking: a new address kept byte for byte, a service, the confirma
   await page.getByText('Vacunas', { exact: true }).filter({ visible: true }).first().click();
   await expect(page.getByTestId('confirm.vaccine')).toBeVisible();
   await expect(page.getByTestId('confirm.paciente')).not.toHaveText('');
-  await screenshot(page, 'delivery-confirmacion');
+  await screens(page, 'delivery-confirmacion');
 
   await page.getByTestId('confirm.submit').click();
   const box = dialog(page);
   await expect(box.title).toHaveText('Delivery confirmado');
   await expect(box.message).toHaveText(/registrada/);
-  await screenshot(page, 'delivery-confirmado');
+  await screens(page, 'delivery-confirmado');
   const [booking] = await sentTo('delivery/registrar-delivery');
   expect(Object.keys(booking ?? {})).toEqual(['pkDomicilio', 'fkOpcion', 'fkTurnoTipo', 'token']);
   expect(booking).toMatchObject({
@@ -130,7 +138,7 @@ test('a whole booking: a new address kept byte for byte, a service, the confirma
   await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
   // the new dashboard covers the whole home, tab bar included
   await expect.poll(() => tabBarUncovered(page)).toBe(false);
-  await screenshot(page, 'delivery-nuevo-inicio');
+  await screens(page, 'delivery-nuevo-inicio');
   // and it works: its own Delivery button leads into the booking again
   await page.getByText('Delivery', { exact: true }).filter({ visible: true }).click();
   await expect(
@@ -155,7 +163,7 @@ test('a refused and a dropped registration keep every value; so does the booking
   await page.getByTestId('address.submit').click();
   await expect(box.title).toHaveText('No se pudo registrar la dirección');
   await expect(box.message).toHaveText('Error: El distrito seleccionado no cuenta con atención.');
-  await screenshot(page, 'delivery-direccion-rechazada');
+  await screens(page, 'delivery-direccion-rechazada');
   await box.button('Entendido').click();
 
   // Chromium sends a POST again once when the connection drops without a byte

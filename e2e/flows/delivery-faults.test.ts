@@ -1,0 +1,223 @@
+// Every sandbox fault on each endpoint of the booking ends in the screen's own outcome or a usable
+// screen with a Spanish message; no button stays disabled and no typed text is lost.
+import { expect, type Page, test } from '@playwright/test';
+
+import { calmSandbox, dialog, openAsGuest, signIn } from '../app.ts';
+import { type Fault, sandbox } from '../sandbox.ts';
+
+const NO_CONNECTION = /No se pudo conectar con el servidor/;
+const TIMED_OUT = /El servidor no respondió a tiempo/;
+const INVALID = /La respuesta del servidor no es válida/;
+
+/** Each fault kind, how many requests it spoils, and what the patient then sees. */
+type Outcome = 'works' | RegExp;
+interface Case {
+  readonly name: string;
+  readonly fault: Fault;
+  readonly count?: number;
+  /** the list endpoint's outcome, then the POST endpoints' */
+  readonly list: Outcome;
+  readonly post: Outcome;
+  /** the POST endpoint's field that the wrong-type fault spoils */
+}
+
+const CASES: readonly Case[] = [
+  {
+    name: 'a refusal with a message',
+    fault: { kind: 'status', status: 500, message: 'Servicio en mantenimiento' },
+    list: /Servicio en mantenimiento/,
+    post: /^Error: Servicio en mantenimiento$/,
+  },
+  {
+    name: 'a refusal without a message',
+    fault: { kind: 'status', status: 503 },
+    list: /código 503/,
+    post: /^Error: null$/,
+  },
+  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: INVALID },
+  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: INVALID },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: INVALID },
+  { name: 'a Latin-1 body', fault: { kind: 'latin1' }, list: 'works', post: 'works' },
+  { name: 'a slow answer', fault: { kind: 'delay', ms: 1500 }, list: 'works', post: 'works' },
+  { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: TIMED_OUT },
+  // Chromium sends a request again once when the connection drops without a byte
+  {
+    name: 'a dropped connection',
+    fault: { kind: 'drop' },
+    count: 2,
+    list: NO_CONNECTION,
+    post: NO_CONNECTION,
+  },
+];
+
+const WRONG_TYPE: Readonly<Record<string, string>> = {
+  'domicilio/listar': 'direccion',
+  'delivery/distritos-covid': 'pkDistrito',
+  'delivery/registrar-direccion': 'message',
+  'delivery/registrar-delivery': 'message',
+};
+
+function casesFor(path: string): readonly Case[] {
+  // a wrong type in a POST answer's message still leaves a 200: the address or booking stands
+  const wrongType: Case = {
+    name: `a wrong type for "${WRONG_TYPE[path]}"`,
+    fault: { kind: 'wrong-type', field: WRONG_TYPE[path] ?? 'message' },
+    list: INVALID,
+    post: 'works',
+  };
+  return [...CASES, wrongType];
+}
+
+test.beforeEach(async ({ page }) => {
+  await calmSandbox();
+  await sandbox.reset();
+  // a request that never answers is given up after 30 s: the flow moves the page's clock instead
+  await page.clock.install();
+  await openAsGuest(page);
+  await signIn(page);
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible();
+});
+test.afterAll(calmSandbox);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function arm(path: string, c: Case, method: 'GET' | 'POST') {
+  await sandbox.clearFaults();
+  await sandbox.fault(path, c.fault, { method, count: c.count ?? 1 });
+}
+
+/** Lets a held request run into the app's time limit. */
+async function passTimeLimit(page: Page, c: Case) {
+  if (c.fault.kind === 'hang') await page.clock.fastForward('00:31');
+}
+
+async function toAddresses(page: Page) {
+  await page.getByText('Delivery', { exact: true }).filter({ visible: true }).click();
+}
+
+async function toNewAddress(page: Page) {
+  await page
+    .getByRole('button', { name: 'Registrar nueva dirección' })
+    .filter({ visible: true })
+    .click();
+  await expect(visible(page, 'address.submit')).toBeVisible();
+}
+
+test('the address list', async ({ page }) => {
+  for (const c of casesFor('domicilio/listar')) {
+    await arm('domicilio/listar', c, 'GET');
+    await toAddresses(page);
+    await passTimeLimit(page, c);
+    if (c.list === 'works') {
+      await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
+    } else {
+      await expect(visible(page, 'delivery.failure.message'), c.name).toHaveText(c.list);
+      await sandbox.clearFaults();
+      await visible(page, 'delivery.failure.retry').click();
+      await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
+    }
+    await page.goBack();
+    await expect(visible(page, 'dashboard.logout')).toBeVisible();
+  }
+});
+
+test('the district list: an empty drop-down, and "1253" still sent', async ({ page }) => {
+  await toAddresses(page);
+  for (const c of casesFor('delivery/distritos-covid')) {
+    await arm('delivery/distritos-covid', c, 'GET');
+    await toNewAddress(page);
+    await passTimeLimit(page, c);
+    const field = visible(page, 'address.distrito');
+    if (c.list === 'works') {
+      await expect(field, c.name).toHaveAccessibleName('Distrito: Cercado de Lima');
+    } else {
+      // the answer has come (a held or dropped request gets none)
+      if (c.fault.kind !== 'hang' && c.fault.kind !== 'drop') {
+        await expect
+          .poll(async () => {
+            const log = await sandbox.requests();
+            return log.filter((r) => r.path.endsWith('distritos-covid')).at(-1)?.status;
+          }, c.name)
+          .not.toBe(null);
+      }
+      await expect(field, c.name).toHaveAccessibleName('Distrito: ');
+      await field.click();
+      await expect(page.getByRole('menuitem'), c.name).toHaveCount(0);
+      await page.getByLabel('Cerrar menú').click();
+    }
+    await page.goBack();
+  }
+  await arm('delivery/distritos-covid', CASES[0]!, 'GET');
+  await toNewAddress(page);
+  await visible(page, 'address.direccion').fill('Av. Brasil 100');
+  await visible(page, 'address.referencia').fill('Portón azul');
+  await sandbox.clearRequests();
+  await visible(page, 'address.submit').click();
+  await expect(
+    page.getByText('Cercado de Lima  Av. Brasil 100').filter({ visible: true }),
+  ).toBeVisible();
+  const sent = (await sandbox.requests()).find((r) => r.path.endsWith('registrar-direccion'));
+  expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ distrito: '1253' });
+});
+
+test('registering an address', async ({ page }) => {
+  await toAddresses(page);
+  await toNewAddress(page);
+  const box = dialog(page);
+  let n = 0;
+  for (const c of casesFor('delivery/registrar-direccion')) {
+    n += 1;
+    const direccion = ` Calle Ñandú ${n} `;
+    await visible(page, 'address.direccion').fill(direccion);
+    await visible(page, 'address.referencia').fill('Casa 🏡');
+    await arm('delivery/registrar-direccion', c, 'POST');
+    await visible(page, 'address.submit').click();
+    await passTimeLimit(page, c);
+    if (c.post === 'works') {
+      await expect(
+        page.getByText(`Cercado de Lima  ${direccion}`).filter({ visible: true }),
+        c.name,
+      ).toBeVisible();
+      await toNewAddress(page);
+      continue;
+    }
+    await expect(box.title, c.name).toHaveText('No se pudo registrar la dirección');
+    await expect(box.message, c.name).toHaveText(c.post);
+    await box.button('Entendido').click();
+    await expect(visible(page, 'address.direccion'), c.name).toHaveValue(direccion);
+    await expect(visible(page, 'address.referencia'), c.name).toHaveValue('Casa 🏡');
+    await expect(visible(page, 'address.submit'), c.name).toBeEnabled();
+  }
+});
+
+test('confirming a booking', async ({ page }) => {
+  const box = dialog(page);
+  const toServices = async () => {
+    await toAddresses(page);
+    await page
+      .getByText(/^Lima - /)
+      .filter({ visible: true })
+      .first()
+      .click();
+  };
+  await toServices();
+  for (const c of casesFor('delivery/registrar-delivery')) {
+    await page.getByText('Antígeno', { exact: true }).filter({ visible: true }).click();
+    await arm('delivery/registrar-delivery', c, 'POST');
+    await visible(page, 'confirm.submit').click();
+    await passTimeLimit(page, c);
+    if (c.post === 'works') {
+      await expect(box.title, c.name).toHaveText('Delivery confirmado');
+      await box.button('Entendido').click();
+      // the fresh dashboard above the home leads into the next booking
+      await expect(visible(page, 'dashboard.logout')).toBeVisible();
+      await toServices();
+    } else {
+      await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
+      await expect(box.message, c.name).toHaveText(c.post);
+      await box.button('Entendido').click();
+      await expect(visible(page, 'confirm.submit'), c.name).toBeEnabled();
+      await page.goBack();
+    }
+  }
+});
