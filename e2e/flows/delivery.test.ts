@@ -44,12 +44,17 @@ async function fillAddress(page: Page, direccion = DIRECCION, referencia = REFER
   await page.getByTestId('address.referencia').fill(referencia);
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The patient's addresses as the sandbox lists them to the app. */
 async function addressesOf(token: string): Promise<Record<string, unknown>[]> {
   const reply = await fetch(`${sandboxUrl}/v1/domicilio/listar`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return (await reply.json()) as Record<string, unknown>[];
+  const value: unknown = await reply.json();
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** The bodies the app sent to a path, parsed, oldest first. */
@@ -57,7 +62,8 @@ async function sentTo(path: string): Promise<Record<string, unknown>[]> {
   const log = await sandbox.requests();
   return log
     .filter((entry) => entry.method === 'POST' && entry.path.endsWith(path))
-    .map((entry) => JSON.parse(entry.body ?? 'null') as Record<string, unknown>);
+    .map((entry): unknown => JSON.parse(entry.body ?? 'null'))
+    .filter(isRecord);
 }
 
 /** Whether the tab bar can be touched at its own place, or something covers it. */
