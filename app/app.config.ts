@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build-time settings; the app's own settings live in src/shell/settings.ts.
+// Build-time settings; the app's own settings live in src/config/settings.ts.
 const env = (name: string): string | undefined => process.env[name] || undefined;
 
 const storeAppId = env('EXPO_PUBLIC_STORE_APP_ID') ?? 'pe.quenara.pacientes';

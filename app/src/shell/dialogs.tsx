@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontSizes } from '../ui/theme';
 
 export interface DialogButton {
   readonly label: string;
@@ -140,7 +140,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -157,16 +157,21 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     fontWeight: '600',
-    color: '#1C1C1E',
+    color: colors.dialogTitle,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingBottom: 16,
   },
   messageBox: { flexGrow: 0, flexShrink: 1 },
   messageContent: { paddingHorizontal: 24 },
-  message: { fontSize: 16, lineHeight: 22, color: '#3C3C43', textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: colors.dialogText,
+    textAlign: 'center',
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -181,6 +186,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
   },
-  buttonPressed: { backgroundColor: 'rgba(41, 147, 98, 0.12)' },
-  buttonLabel: { fontSize: 15, fontWeight: '600', color: colors.brandGreen, textAlign: 'center' },
+  buttonPressed: { backgroundColor: colors.brandGreenWash },
+  buttonLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.brandGreen,
+    textAlign: 'center',
+  },
 });

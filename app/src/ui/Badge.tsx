@@ -1,7 +1,7 @@
 // A small green label: optional white bold text, then an optional white icon.
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 interface BadgeProps {
   readonly text?: string;
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandGreen,
     borderRadius: 8,
   },
-  text: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  text: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.small },
   icon: { width: 18, height: 18, tintColor: colors.white },
   iconAfterText: { marginLeft: 6 },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { TabStackParamList } from '../navigation/routes';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** Screens of a tab's stack that open without parameters. */
 export type ButtonBoxTarget = {
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginVertical: 8,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   imageBox: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   image: { width: 56, height: 56 },
   texts: { flex: 1, marginLeft: 14 },
-  title: { color: colors.brandGreen, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: '#4A4A4A', fontSize: 14, marginTop: 2 },
+  title: { color: colors.brandGreen, fontSize: fontSizes.large, fontWeight: 'bold' },
+  subtitle: { color: colors.textMuted, fontSize: fontSizes.small, marginTop: 2 },
 });
