@@ -23,6 +23,11 @@ export const colors = {
   /** the backdrop around the phone-width column in a wide browser window */
   backdrop: '#E9EEEB',
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** behind a dialog, a little darker than the scrim of sheets */
+  dialogScrim: 'rgba(0, 0, 0, 0.54)',
+  /** a dialog's title and message */
+  dialogTitle: '#1C1C1E',
+  dialogText: '#3C3C43',
   /** a result value within its reference range; also the deviation dot of priority 1 */
   inRange: '#4CAF50',
   /** a result value outside its reference range */
@@ -35,6 +40,8 @@ export const colors = {
 export const fontSizes = {
   caption: 12,
   small: 14,
+  /** dialog buttons */
+  button: 15,
   body: 16,
   title: 17,
   large: 18,
