@@ -58,6 +58,19 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
+      // platform services stand on the leaves alone: settings, route types and the theme
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src/platform',
+              from: './app/src',
+              except: ['./platform', './config', './navigation', './ui/theme.ts'],
+            },
+          ],
+        },
+      ],
       'import/order': [
         'error',
         {
