@@ -59,6 +59,9 @@ test.each([
   if (kept.length === 0) expect(await screen.findByText('No existen registros')).toBeOnTheScreen();
   else await waitFor(() => expect(names()).toEqual(kept));
   await waitFor(() => expect(backend.requestsTo('sucursales')).toHaveLength(2));
+  // the newer answer lands while the filtered list stays
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  if (kept.length > 0) expect(names()).toEqual(kept);
 });
 
 test('an empty list shows "No existen registros"', async () => {

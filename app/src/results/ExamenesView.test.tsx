@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { formQuery } from '../api/urlEncoding';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { formQuery } from '../api/urlEncoding';
 import { cleanName } from './ExamenesView';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
@@ -107,7 +107,7 @@ describe('search', () => {
     await waitFor(() => expect(titles()).toEqual(['Perfil Lipídico']));
     await act(async () => {
       releaseOld();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     });
     expect(titles()).toEqual(['Perfil Lipídico']);
   });

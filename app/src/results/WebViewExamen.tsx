@@ -4,15 +4,15 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler } from '../api/APIHandler';
 import { constants, websiteUrl } from '../api/apiConst';
+import { APIHandler } from '../api/APIHandler';
+import { useLatestRequest } from '../api/useLatestRequest';
 import { schemeFor, settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { WebPage } from '../platform/webPage';
-import { Toast, useToast } from '../ui/Toast';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { Toast, useToast } from '../ui/Toast';
 import { WaveSpinner } from '../ui/WaveSpinner';
-import { useLatestRequest } from '../api/useLatestRequest';
 import { buildExamPage, type ExamPageContext } from './examPage/buildExamPage';
 import { cleanExamPage } from './examPage/cleanExamPage';
 
