@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { benchCatalogue } from './lib/catalogueBench.ts';
+import { benchResults } from './lib/resultsBench.ts';
 import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
 import { benchStartup } from './lib/startupFigures.ts';
 
@@ -50,6 +52,8 @@ try {
     port: sandboxPort,
     dataDir: join(work, 'data'),
     origins: appUrl,
+    // the results figures open the bench patient's attentions, seeded from scale 10 on
+    args: ['--scale', '10'],
     quiet: true,
   });
   const web = await serveStatic(appDist, appPort);
@@ -58,6 +62,7 @@ try {
     // figures measured on the served web build and sandbox, one call each
     await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
     await benchCatalogue({ appUrl });
+    await benchResults({ appUrl, sandboxUrl: sandbox.url });
   } finally {
     web.close();
     baseline.close();

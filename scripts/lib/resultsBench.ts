@@ -1,0 +1,126 @@
+// The results figures of `npm run bench`: how much longer the results of an attention with 2,000
+// parameters take to show their first rows than those of one with 20, and how many rows the long list
+// keeps mounted once it has settled. Both attentions belong to the sandbox's bench patient (seeded
+// with --scale 10 or more); each is opened from the attentions list, alternately, after a warm-up.
+import type { Page } from 'playwright-core';
+
+import { freshPage, launchChromium, spread } from './firstPaint.ts';
+
+const BENCH_USER = { username: 'bench', password: 'bench1234' };
+const LONG_KEY = '9000001';
+const SHORT_KEY = '9000002';
+const ROW = '[data-testid="parametro"]';
+const CARD = '[data-testid="atencion.card"]';
+const RUNS = 5;
+// time for the list to finish whatever it mounts after its first frame
+const SETTLE_MS = 2000;
+
+function textOf(value: unknown, key: string): string | undefined {
+  if (typeof value !== 'object' || value === null || !(key in value)) return undefined;
+  const field: unknown = (value as Record<string, unknown>)[key];
+  return typeof field === 'string' ? field : undefined;
+}
+
+async function benchSession(
+  sandboxUrl: string,
+): Promise<{ token: string; codes: Map<string, string> }> {
+  const login = await fetch(`${sandboxUrl}/v1/paciente/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(BENCH_USER),
+  });
+  const token = textOf(await login.json(), 'api_token');
+  if (!token) throw new Error('el sandbox no tiene al paciente de medición (--scale 10)');
+  const listed: unknown = await (
+    await fetch(`${sandboxUrl}/v1/paciente/atenciones`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json();
+  const codes = new Map<string, string>();
+  for (const atencion of Array.isArray(listed) ? listed : []) {
+    const key = textOf(atencion, 'pkAtencion');
+    const codigo = textOf(atencion, 'codigo');
+    if (key !== undefined && codigo !== undefined) codes.set(key, codigo);
+  }
+  return { token, codes };
+}
+
+/** Milliseconds from the tap on the attention's card to the frame that first shows its rows. */
+async function openResults(page: Page, codigo: string): Promise<number> {
+  await page.evaluate((row) => {
+    const w = window as unknown as Record<string, number | undefined>;
+    w.__tap = undefined;
+    w.__rows = undefined;
+    document.addEventListener('pointerdown', () => (w.__tap = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const check = () => {
+      if (w.__tap !== undefined && document.querySelector(row) !== null) {
+        // this frame shows the rows; the next one begins once it has been presented
+        requestAnimationFrame(() => (w.__rows = performance.now() - (w.__tap ?? 0)));
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  }, ROW);
+  await page.locator(CARD).filter({ hasText: codigo }).click();
+  const shown = await page.waitForFunction(
+    () => (window as unknown as Record<string, number | undefined>).__rows,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.getByTestId('header.back').last().click();
+  await page.waitForFunction((row) => document.querySelector(row) === null, ROW);
+  await page.locator(CARD).first().waitFor();
+}
+
+export async function benchResults(options: { appUrl: string; sandboxUrl: string }): Promise<void> {
+  const { token, codes } = await benchSession(options.sandboxUrl);
+  const long = codes.get(LONG_KEY);
+  const short = codes.get(SHORT_KEY);
+  if (long === undefined || short === undefined) {
+    throw new Error('faltan las atenciones de 2.000 y de 20 parámetros');
+  }
+  const browser = await launchChromium();
+  try {
+    const { page } = await freshPage(browser, {
+      storage: { token, isLogged: 'true', paciente: JSON.stringify('Elena Medina') },
+    });
+    await page.goto(options.appUrl);
+    await page.getByTestId('dashboard.logout').waitFor({ timeout: 30_000 });
+    await page.getByText('Atenciones', { exact: true }).click();
+    await page.locator(CARD).first().waitFor();
+    // the results screen's code and both replies in the sandbox's cache before anything is timed
+    for (const codigo of [short, long]) {
+      await openResults(page, codigo);
+      await backToList(page);
+    }
+    const longTimes: number[] = [];
+    const shortTimes: number[] = [];
+    let mounted = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      longTimes.push(await openResults(page, long));
+      await page.waitForTimeout(SETTLE_MS);
+      mounted = Math.max(mounted, await page.locator(ROW).count());
+      await backToList(page);
+      shortTimes.push(await openResults(page, short));
+      await backToList(page);
+    }
+    const l = spread(longTimes);
+    const s = spread(shortTimes);
+    console.error(
+      `# resultados: 2000 mediana ${l.median.toFixed(0)} ms (${l.min.toFixed(0)}-${l.max.toFixed(0)}), ` +
+        `20 mediana ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`,
+    );
+    console.log(`results-paint-2000/20: ${(l.median / s.median).toFixed(2)}`);
+    console.log(`results-rows-mounted-2000: ${mounted}`);
+  } finally {
+    await browser.close();
+  }
+}
