@@ -1,180 +1,151 @@
-// `npm run bench -w sandbox`: p99 latency of the list endpoints with 100 concurrent clients on
-// loopback, asking for gzip as the app's HTTP client does, each beside a static file of the same
-// body served the same way (precompressed, same headers) by the same server, for the seeded data
-// and for --scale 10. One `name: value` per line.
-import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
+// `npm run bench -w sandbox`: latency of every list and detail endpoint under load, beside a plain
+// Node HTTP server in another process that sends the very same bytes (the limit of this machine),
+// for the seeded data and for --scale 10. Catalogue searches use a new text per request, as typing
+// does. Everything stays on loopback, with a bounded number of requests and a deadline. One
+// `name: value` per line on stdout; progress on stderr.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const SANDBOX = path.resolve(import.meta.dirname, '..');
-const CONNECTIONS = 100;
-const SECONDS = 3;
-// the load comes from worker threads, so that the client is not what limits a large reply
+import {
+  BENCH_USER,
+  endpoints,
+  headersFor,
+  LONG_ATTENTION,
+  login,
+  type Endpoint,
+} from './endpoints.ts';
+import { LoadPool, percentile } from './load.ts';
+import type { PlainReply } from './plainServer.ts';
+import { running, startPlain, startSandbox, wire, type PlainServer } from './servers.ts';
+
+const CONNECTIONS = 64;
 const WORKERS = 4;
-const DROP_BODIES = path.join(import.meta.dirname, 'dropBodies.ts');
-// OkHttp on Android asks for gzip alone, and decodes it transparently
-const ACCEPT_ENCODING = 'gzip';
-// the whole run is bounded: a sandbox that stops answering ends it
-const DEADLINE_MS = 10 * 60_000;
-const running = new Set<ChildProcess>();
+// the servers take turns in rounds, so that the other work of this machine weighs on both alike
+const ROUNDS = 3;
+// the whole run is bounded: a server that stops answering ends it
+const DEADLINE_MS = 110_000;
 setTimeout(() => {
   console.error('el benchmark superó su tiempo máximo');
   for (const child of running) child.kill('SIGKILL');
   process.exit(1);
 }, DEADLINE_MS).unref();
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
+const pool = new LoadPool(WORKERS);
 
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + 180_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`el sandbox terminó (código ${child.exitCode})`);
-    try {
-      const reply = await fetch(url);
-      await reply.arrayBuffer();
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error('el sandbox no respondió a tiempo');
-}
-
-async function startSandbox(dataDir: string, scale: number) {
-  const port = await freePort();
-  const args = ['src/main.ts', '--reset', ...(scale > 1 ? ['--scale', String(scale)] : [])];
-  const child = spawn(process.execPath, args, {
-    cwd: SANDBOX,
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(port),
-      SANDBOX_DATA: dataDir,
-      SANDBOX_MODE: 'development',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  running.add(child);
-  child.once('exit', () => running.delete(child));
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/v1/ultima-version/APP_VERSION_PACIENTE`, child);
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { url, stop };
-}
-
-async function login(url: string): Promise<string> {
-  const reply = await fetch(`${url}/v1/paciente/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: process.env.SANDBOX_DEMO_USER ?? 'demo',
-      password: process.env.SANDBOX_DEMO_PASSWORD ?? 'demo1234',
-    }),
-  });
-  const body: unknown = await reply.json();
-  if (
-    typeof body !== 'object' ||
-    body === null ||
-    !('api_token' in body) ||
-    typeof body.api_token !== 'string'
-  ) {
-    throw new Error(`no se pudo iniciar sesión (${reply.status})`);
-  }
-  return body.api_token;
-}
-
-/** The reply as it travels: fetch would decode it, node:http does not. */
-function wire(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; encoding: string; bytes: number }>((done, fail) => {
-    const req = httpRequest(url, { headers }, (res) => {
-      let bytes = 0;
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('error', fail);
-      res.on('end', () => {
-        const encoding = res.headers['content-encoding'] ?? 'identity';
-        done({ status: res.statusCode ?? 0, encoding, bytes });
-      });
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
-
-async function p99(url: string, headers: Record<string, string>, seconds: number) {
-  const result = await autocannon({
-    url,
+async function timed(origin: string, endpoint: Endpoint, paths: readonly string[]) {
+  const result = await pool.run({
+    origin,
+    paths,
+    method: endpoint.method,
+    headers: headersFor(endpoint.token, endpoint.method),
+    body: endpoint.body,
     connections: CONNECTIONS,
-    workers: WORKERS,
-    duration: seconds,
-    headers,
-    setupClient: DROP_BODIES,
   });
-  const failures = result.errors + result.timeouts + result.non2xx;
-  if (failures > 0) throw new Error(`${url}: ${failures} respuestas fallidas`);
-  return { p99: result.latency.p99, rps: result.requests.average };
+  const failed = result.status.filter((s) => s !== 200).length;
+  if (failed > 0) throw new Error(`${origin} ${endpoint.name}: ${failed} respuestas fallidas`);
+  return result;
 }
 
-async function benchScale(scale: number): Promise<void> {
+/** The replies to `targets`, as the sandbox sends them now. */
+async function collect(
+  origin: string,
+  endpoint: Endpoint,
+  targets: readonly string[],
+): Promise<Map<string, PlainReply>> {
+  const replies = new Map<string, PlainReply>();
+  const distinct = [...new Set(targets)];
+  const headers = headersFor(endpoint.token, endpoint.method);
+  for (let i = 0; i < distinct.length; i += 16) {
+    await Promise.all(
+      distinct.slice(i, i + 16).map(async (target) => {
+        const reply = await wire(origin, target, headers, endpoint.method, endpoint.body);
+        if (reply.status !== 200) throw new Error(`${target}: ${reply.status}`);
+        replies.set(`${endpoint.method} ${target}`, reply);
+      }),
+    );
+  }
+  return replies;
+}
+
+/**
+ * Each round: the sandbox answers its share of the requests, its replies are handed to the plain
+ * server, which then answers the same requests with the same bytes.
+ */
+async function measure(sandbox: string, plain: PlainServer, endpoint: Endpoint) {
+  await timed(sandbox, endpoint, endpoint.warm);
+  await plain.serve(await collect(sandbox, endpoint, endpoint.warm));
+  await timed(plain.origin, endpoint, endpoint.warm);
+  const sandboxTimes: number[] = [];
+  const plainTimes: number[] = [];
+  let bytes = 0;
+  const share = Math.ceil(endpoint.timed.length / ROUNDS);
+  for (let round = 0; round < ROUNDS; round++) {
+    const paths = endpoint.timed.slice(round * share, (round + 1) * share);
+    const measured = await timed(sandbox, endpoint, paths);
+    const replies = await collect(sandbox, endpoint, paths);
+    await plain.serve(replies);
+    const limit = await timed(plain.origin, endpoint, paths);
+    // both servers sent the same bytes for every request
+    paths.forEach((target, i) => {
+      const kept = replies.get(`${endpoint.method} ${target}`)?.body.length;
+      if (kept !== measured.bytes[i] || kept !== limit.bytes[i])
+        throw new Error(`${target}: la respuesta cambió entre el sandbox y el servidor simple`);
+    });
+    sandboxTimes.push(...measured.latency);
+    plainTimes.push(...limit.latency);
+    bytes += measured.bytes.reduce((sum, b) => sum + b, 0);
+  }
+  return {
+    sandbox: Float64Array.from(sandboxTimes),
+    plain: Float64Array.from(plainTimes),
+    bytes: bytes / endpoint.timed.length,
+  };
+}
+
+function ms(value: number): string {
+  return value.toFixed(2);
+}
+
+/** The first opening of the long results list, built and compressed for it, unloaded. */
+async function firstOpening(sandbox: string, plain: PlainServer, scale: number): Promise<void> {
+  const headers = headersFor(await login(sandbox, BENCH_USER), 'GET');
+  const target = `/v1/paciente/atencion/${LONG_ATTENTION}`;
+  let started = performance.now();
+  const reply = await wire(sandbox, target, headers);
+  const cold = performance.now() - started;
+  if (reply.status !== 200) throw new Error(`${target}: ${reply.status}`);
+  await plain.serve(new Map([[`GET ${target}`, reply]]));
+  // the sandbox's connection was open already: so is the plain server's
+  await wire(plain.origin, '/', {});
+  started = performance.now();
+  await wire(plain.origin, target, headers);
+  const limit = performance.now() - started;
+  console.log(`atencion-2000-x${scale}-first-ms: ${ms(cold)}`);
+  console.log(`atencion-2000-x${scale}-plain-first-ms: ${ms(limit)}`);
+}
+
+async function benchScale(scale: number, plain: PlainServer): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quenara-bench-lists-'));
   const sandbox = await startSandbox(dataDir, scale);
   try {
-    const token = await login(sandbox.url);
-    const lists = [
-      { name: 'examenes', path: '/v1/examenes?search', token: 'null' },
-      { name: 'examenes-busqueda', path: '/v1/examenes?search=hepatitis', token: 'null' },
-      { name: 'sucursales', path: '/v1/sucursales', token: 'null' },
-      { name: 'atenciones', path: '/v1/paciente/atenciones', token },
-    ];
-    mkdirSync(path.join(dataDir, 'bench'), { recursive: true });
-    for (const list of lists) {
-      const headers = {
-        authorization: `Bearer ${list.token}`,
-        accept: 'application/json',
-        'accept-encoding': ACCEPT_ENCODING,
-      };
-      // the plain body, decoded by fetch, is the static file; the server compresses it as the list
-      const reply = await fetch(`${sandbox.url}${list.path}`, { headers });
-      const body = Buffer.from(await reply.arrayBuffer());
-      if (reply.status !== 200) throw new Error(`${list.path}: ${reply.status}`);
-      const file = `${list.name}-x${scale}.json`;
-      writeFileSync(path.join(dataDir, 'bench', file), body);
-      const sent = await wire(`${sandbox.url}${list.path}`, headers);
-      const fileSent = await wire(`${sandbox.url}/dev/bench/${file}`, headers);
-      if (sent.encoding !== ACCEPT_ENCODING || fileSent.bytes !== sent.bytes) {
-        throw new Error(
-          `${list.path}: ${sent.encoding} ${sent.bytes} B; archivo: ${fileSent.encoding} ${fileSent.bytes} B`,
-        );
-      }
-
-      const label = `${list.name}-x${scale}`;
-      await p99(`${sandbox.url}${list.path}`, headers, 1); // warm-up
-      const endpoint = await p99(`${sandbox.url}${list.path}`, headers, SECONDS);
-      const baseline = await p99(`${sandbox.url}/dev/bench/${file}`, headers, SECONDS);
-      console.log(`${label}-bytes: ${body.length}`);
-      console.log(`${label}-${ACCEPT_ENCODING}-bytes: ${sent.bytes}`);
-      console.log(`${label}-p99-ms: ${endpoint.p99}`);
-      console.log(`${label}-static-p99-ms: ${baseline.p99}`);
-      console.log(`${label}-p99/static: ${(endpoint.p99 / Math.max(baseline.p99, 1)).toFixed(2)}`);
-      console.log(`${label}-req-per-s: ${Math.round(endpoint.rps)}`);
-      console.log(`${label}-static-req-per-s: ${Math.round(baseline.rps)}`);
+    if (scale >= 10) await firstOpening(sandbox.origin, plain, scale);
+    for (const endpoint of await endpoints(sandbox.origin, scale)) {
+      const label = `${endpoint.name}-x${scale}`;
+      console.error(`# ${label}`);
+      const {
+        sandbox: times,
+        plain: limit,
+        bytes,
+      } = await measure(sandbox.origin, plain, endpoint);
+      const p99 = percentile(times, 0.99);
+      const plainP99 = percentile(limit, 0.99);
+      console.log(`${label}-wire-bytes: ${Math.round(bytes)}`);
+      console.log(`${label}-p50-ms: ${ms(percentile(times, 0.5))}`);
+      console.log(`${label}-p99-ms: ${ms(p99)}`);
+      console.log(`${label}-plain-p50-ms: ${ms(percentile(limit, 0.5))}`);
+      console.log(`${label}-plain-p99-ms: ${ms(plainP99)}`);
+      console.log(`${label}-p99/plain: ${(p99 / plainP99).toFixed(2)}`);
     }
   } finally {
     await sandbox.stop();
@@ -182,4 +153,10 @@ async function benchScale(scale: number): Promise<void> {
   }
 }
 
-for (const scale of [1, 10]) await benchScale(scale);
+const plain = await startPlain();
+try {
+  for (const scale of [1, 10]) await benchScale(scale, plain);
+} finally {
+  await plain.stop();
+  await pool.close();
+}

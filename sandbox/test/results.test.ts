@@ -1,6 +1,7 @@
 // The patient's attentions, results, report, sheet and history: fields, JSON types and ownership.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { reportByLinkId } from '../src/db/reports.ts';
 import {
   DEMO2,

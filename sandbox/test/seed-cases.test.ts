@@ -3,6 +3,7 @@
 // long and short lists and a catalogue of 5,000 exams.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { openDatabase } from '../src/db/schema.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import {

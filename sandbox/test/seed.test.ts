@@ -4,9 +4,10 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import type { DatabaseSync } from 'node:sqlite';
 import { after, test } from 'node:test';
-import { openDatabase } from '../src/db/schema.ts';
+
 import { patientIdByUsername } from '../src/db/patients.ts';
 import { reportByLinkId } from '../src/db/reports.ts';
+import { openDatabase } from '../src/db/schema.ts';
 import { patientSheet } from '../src/db/sheet.ts';
 import { seedDatabase } from '../src/seed/index.ts';
 import { tempDataDir } from './harness.ts';

@@ -1,12 +1,9 @@
-// The public catalogue: exams, one exam's detail, and the branches.
+// The public catalogue: one exam's detail, and the branches (the exam list: catalogueSearch.ts).
 import type { DatabaseSync } from 'node:sqlite';
+
 import { compact, type Json, type JsonObject } from '../json.ts';
 import { withSiteBase } from './results.ts';
 import { int, optInt, optText, sql, text } from './rows.ts';
-
-function likePattern(search: string): string {
-  return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 function textList(value: string | null): Json | undefined {
   if (value === null) return undefined;
@@ -14,24 +11,6 @@ function textList(value: string | null): Json | undefined {
   return Array.isArray(parsed)
     ? parsed.filter((item): item is string => typeof item === 'string')
     : undefined;
-}
-
-/** Exams whose name or other names contain the search text, regardless of case. */
-export function examenesJson(db: DatabaseSync, search: string, websiteBase: string): Json[] {
-  return sql(
-    db,
-    `SELECT pk_examen, nombre_examen, otros_nombres, descripcion_web FROM exams
-     WHERE busqueda LIKE ? ESCAPE '\\' ORDER BY nombre_examen, pk_examen`,
-  )
-    .all(likePattern(search))
-    .map((row) =>
-      compact({
-        nombreExamen: text(row, 'nombre_examen'),
-        otrosNombres: optText(row, 'otros_nombres') ?? undefined,
-        pkExamen: int(row, 'pk_examen'),
-        descripcion_web: withSiteBase(optText(row, 'descripcion_web'), websiteBase) ?? undefined,
-      }),
-    );
 }
 
 export function examenJson(

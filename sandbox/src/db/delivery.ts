@@ -1,5 +1,6 @@
 // Home service: the districts served, the patient's addresses and the bookings.
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { Json } from '../json.ts';
 import { coordinateText } from '../seed/places.ts';
 import { int, numberOrText, optText, real, sql, text } from './rows.ts';

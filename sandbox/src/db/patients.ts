@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { int, sql, text } from './rows.ts';
 
 export function patientIdByUsername(db: DatabaseSync, username: string): number | null {

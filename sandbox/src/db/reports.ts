@@ -1,5 +1,6 @@
 // Result reports: each ready attention has a random link id, and its PDF is served by that id alone.
 import type { DatabaseSync } from 'node:sqlite';
+
 import { optInt, optText, sql, text } from './rows.ts';
 
 export interface ReportPatient {

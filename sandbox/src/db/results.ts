@@ -1,9 +1,10 @@
 // The patient's attentions, results and history, shaped as the app's records.
 import type { DatabaseSync } from 'node:sqlite';
+
 import { compact, type Json, type JsonObject } from '../json.ts';
 import { SITE_PLACEHOLDER } from '../seed/descriptions.ts';
-import { historySummary } from './sheet.ts';
 import { int, optInt, optText, sql, text, type Row } from './rows.ts';
+import { historySummary } from './sheet.ts';
 
 /** Stored HTML refers to the website as a placeholder; it goes out with the configured base. */
 export function withSiteBase(html: string | null, websiteBase: string): string | null {
@@ -100,41 +101,96 @@ export function attentionDataJson(
   };
 }
 
-/** The results of an attention in the order the laboratory system sends them. */
-export function parametrosJson(db: DatabaseSync, pkAtencion: string, websiteBase: string): Json[] {
-  return sql(
-    db,
-    `SELECT r.*, a.codigo, e.cod_examen, e.nombre_examen, e.descripcion_web
-     FROM parametros r JOIN attentions a ON a.pk_atencion = r.pk_atencion
-     JOIN exams e ON e.pk_examen = r.pk_examen
-     WHERE r.pk_atencion = ? ORDER BY r.seq`,
-  )
-    .all(pkAtencion)
-    .map((row) =>
-      compact({
-        codigo_atencion: text(row, 'codigo'),
-        fkPaciente: String(int(row, 'patient_id')),
-        pkExamen: int(row, 'pk_examen'),
-        descripcion_web: withSiteBase(optText(row, 'descripcion_web'), websiteBase) ?? undefined,
-        codigo_examen: text(row, 'cod_examen'),
-        nombre_examen: text(row, 'nombre_examen'),
-        codigo_parametro: text(row, 'codigo_parametro'),
-        nombre_parametro: text(row, 'nombre_parametro'),
-        rangos: optText(row, 'rangos'),
-        valor: optText(row, 'valor'),
-        asterisco: optText(row, 'asterisco'),
-        subtitulo: optText(row, 'subtitulo'),
-        orden_examen: optInt(row, 'orden_examen'),
-        orden_parametro: optInt(row, 'orden_parametro'),
-        espacio_subsecuente: optText(row, 'espacio_subsecuente'),
-        unidades: optText(row, 'unidades'),
-        negrita: optText(row, 'negrita'),
-        fecha_registro: optText(row, 'fecha_registro'),
-        estimada: optInt(row, 'estimada'),
-        validar: optText(row, 'validar'),
-        total_historico: optInt(row, 'total_historico') ?? undefined,
-      }),
-    );
+interface Descriptions {
+  readonly websiteBase: string;
+  /** Each exam's description page with the website base in place; null: the exam has none. */
+  readonly byExam: Map<number, string | null>;
+}
+
+// the same exam's page goes out with each of its parameters: a long list repeats it hundreds of times
+const descriptions = new WeakMap<DatabaseSync, Descriptions>();
+
+/** Seeding calls this: descriptions are read anew. */
+export function forgetDescriptions(db: DatabaseSync): void {
+  descriptions.delete(db);
+}
+
+function descriptionOf(db: DatabaseSync, pkExamen: number, websiteBase: string): string | null {
+  let kept = descriptions.get(db);
+  if (kept === undefined || kept.websiteBase !== websiteBase) {
+    kept = { websiteBase, byExam: new Map() };
+    descriptions.set(db, kept);
+  }
+  let html = kept.byExam.get(pkExamen);
+  if (html === undefined) {
+    const row = sql(db, 'SELECT descripcion_web FROM exams WHERE pk_examen = ?').get(pkExamen);
+    html = row === undefined ? null : withSiteBase(optText(row, 'descripcion_web'), websiteBase);
+    kept.byExam.set(pkExamen, html);
+  }
+  return html;
+}
+
+/** The columns of a result, in the order the reply names them; texts may be NULL. */
+const PARAMETRO_COLUMNS = [
+  ['codigo_atencion', 'a.codigo'],
+  ['fkPaciente', 'r.patient_id'],
+  ['pkExamen', 'r.pk_examen'],
+  ['codigo_examen', 'e.cod_examen'],
+  ['nombre_examen', 'e.nombre_examen'],
+  ['codigo_parametro', 'r.codigo_parametro'],
+  ['nombre_parametro', 'r.nombre_parametro'],
+  ['rangos', 'r.rangos'],
+  ['valor', 'r.valor'],
+  ['asterisco', 'r.asterisco'],
+  ['subtitulo', 'r.subtitulo'],
+  ['orden_examen', 'r.orden_examen'],
+  ['orden_parametro', 'r.orden_parametro'],
+  ['espacio_subsecuente', 'r.espacio_subsecuente'],
+  ['unidades', 'r.unidades'],
+  ['negrita', 'r.negrita'],
+  ['fecha_registro', 'r.fecha_registro'],
+  ['estimada', 'r.estimada'],
+  ['validar', 'r.validar'],
+  ['total_historico', 'r.total_historico'],
+] as const;
+
+const PARAMETROS_SQL = `SELECT ${PARAMETRO_COLUMNS.map(([, column]) => column).join(', ')}
+  FROM parametros r JOIN attentions a ON a.pk_atencion = r.pk_atencion
+  JOIN exams e ON e.pk_examen = r.pk_examen
+  WHERE r.pk_atencion = ? ORDER BY r.seq`;
+
+type Member = Json | undefined;
+
+/**
+ * The results of an attention in the order the laboratory system sends them. Rows are read as
+ * arrays, about twice as fast as objects: a long list has thousands.
+ */
+export function parametrosJson(
+  db: DatabaseSync,
+  pkAtencion: string,
+  websiteBase: string,
+): Readonly<Record<string, Member>>[] {
+  const statement = sql(db, PARAMETROS_SQL);
+  statement.setReturnArrays(true);
+  const rows: unknown[] = statement.all(pkAtencion);
+  return rows.map((row) => {
+    if (!Array.isArray(row)) throw new TypeError('a result row is not an array');
+    const item: Record<string, Member> = {};
+    PARAMETRO_COLUMNS.forEach(([key], i) => {
+      const value: unknown = row[i];
+      if (value !== null && typeof value !== 'string' && typeof value !== 'number')
+        throw new TypeError(`column ${key} is neither text nor a number`);
+      item[key] = value;
+    });
+    const pkExamen = item.pkExamen;
+    if (typeof pkExamen !== 'number' || typeof item.fkPaciente !== 'number')
+      throw new TypeError('a result without its exam or patient');
+    item.fkPaciente = String(item.fkPaciente);
+    // JSON leaves out undefined members: these two keys are missing rather than null
+    item.descripcion_web = descriptionOf(db, pkExamen, websiteBase) ?? undefined;
+    item.total_historico ??= undefined;
+    return item;
+  });
 }
 
 export function historicoJson(db: DatabaseSync, patientId: number, websiteBase: string): Json[] {

@@ -1,7 +1,7 @@
 // The sandbox database: one SQLite file in the data folder.
-import { DatabaseSync } from 'node:sqlite';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 /** Raised when the schema changes; an older file is then rebuilt and seeded anew. */
 export const SCHEMA_VERSION = 2;

@@ -1,5 +1,6 @@
 // The data of a patient's medical record sheet ("Ficha Médica").
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { ReportPatient } from './reports.ts';
 import { int, optText, sql, text } from './rows.ts';
 

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { int, sql, text } from './rows.ts';
 
 export const APP_KEY = 'APP_VERSION_PACIENTE';

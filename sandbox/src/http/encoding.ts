@@ -1,13 +1,19 @@
 // Compressed replies: large lists leave gzip- or brotli-encoded when the client accepts it, as the
 // app's HTTP client (OkHttp) and browsers do, and decode them transparently.
-import type { FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
 import {
+  brotliCompress,
   brotliCompressSync,
   brotliDecompressSync,
   constants,
   gunzipSync,
+  gzip,
   gzipSync,
+  type BrotliOptions,
+  type ZlibOptions,
 } from 'node:zlib';
+
+import type { FastifyReply } from 'fastify';
 
 export type ContentCoding = 'br' | 'gzip';
 export type Encoding = 'identity' | ContentCoding;
@@ -59,15 +65,44 @@ function negotiate(header: string): Encoding {
   return best;
 }
 
-export function encodeBody(body: Buffer, coding: ContentCoding): Buffer {
-  if (coding === 'gzip') return gzipSync(body, { level: 9 });
+/**
+ * How hard to compress: "kept" for a reply made once and sent many times (cached lists), "fast" for
+ * one put together for a single request, where compressing must not cost more than sending.
+ */
+export type Effort = 'kept' | 'fast';
+
+function gzipOptions(effort: Effort): ZlibOptions {
+  return { level: effort === 'kept' ? 9 : 1 };
+}
+
+function brotliOptions(body: Buffer, effort: Effort): BrotliOptions {
   // quality 5 is about as fast as gzip and a quarter smaller on the catalogue; 11 takes seconds
-  return brotliCompressSync(body, {
+  return {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: 5,
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'kept' ? 5 : 1,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
-  });
+  };
+}
+
+export function encodeBody(body: Buffer, coding: ContentCoding, effort: Effort = 'kept'): Buffer {
+  return coding === 'gzip'
+    ? gzipSync(body, gzipOptions(effort))
+    : brotliCompressSync(body, brotliOptions(body, effort));
+}
+
+const gzipLater = promisify(gzip);
+const brotliLater = promisify(brotliCompress);
+
+/** As encodeBody, on libuv's worker threads: the server's own thread goes on answering meanwhile. */
+export function encodeBodyLater(
+  body: Buffer,
+  coding: ContentCoding,
+  effort: Effort = 'kept',
+): Promise<Buffer> {
+  return coding === 'gzip'
+    ? gzipLater(body, gzipOptions(effort))
+    : brotliLater(body, brotliOptions(body, effort));
 }
 
 export function decodeBody(body: Buffer, coding: ContentCoding): Buffer {

@@ -1,9 +1,9 @@
 // The exam catalogue: the measured exams first, then the rest of the laboratory's offer, each with
 // detail fields that take every shape the exam page knows (absent, empty, one, two...).
-import { LAB_EXAMS, type LabParam } from './labExams.ts';
-import { extraExamNames } from './examNames.ts';
 import { buildDescription } from './descriptions.ts';
+import { extraExamNames } from './examNames.ts';
 import { BRANCH_SLUGS, CONSENT_FORMS, type ConsentForm } from './files.ts';
+import { LAB_EXAMS, type LabParam } from './labExams.ts';
 import type { Random } from './random.ts';
 
 export interface ExamSeed {

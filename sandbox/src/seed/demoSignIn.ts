@@ -1,6 +1,6 @@
 // Keeps the first demo patient's sign-in in step with the settings on a database seeded earlier.
-import type { SandboxContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import type { SandboxContext } from '../context.ts';
 import { optText, sql } from '../db/rows.ts';
 import { DEMO_PATIENTS } from './patients.ts';
 

@@ -2,18 +2,16 @@
 // report links and password salts.
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import type { SandboxContext } from '../context.ts';
-import { TABLES } from '../db/schema.ts';
-import { sql, transaction } from '../db/rows.ts';
-import { invalidateCache } from '../db/cache.ts';
-import { setPublishedVersion } from '../db/version.ts';
+
 import { hashPassword } from '../auth/passwords.ts';
 import { forgetSessions } from '../auth/sessions.ts';
-import { Random } from './random.ts';
-import { DEMO_PATIENTS } from './patients.ts';
-import { buildCatalogue, type ExamSeed } from './catalogue.ts';
-import { buildBranches } from './branches.ts';
-import { ADDRESSES, DISTRICTS, PROVINCES } from './places.ts';
+import type { SandboxContext } from '../context.ts';
+import { invalidateCache } from '../db/cache.ts';
+import { forgetCatalogue } from '../db/catalogueSearch.ts';
+import { forgetDescriptions } from '../db/results.ts';
+import { sql, transaction } from '../db/rows.ts';
+import { TABLES } from '../db/schema.ts';
+import { setPublishedVersion } from '../db/version.ts';
 import {
   buildAttention,
   DEMO_ATTENTIONS,
@@ -21,8 +19,13 @@ import {
   type AttentionMeta,
   type AttentionSeed,
 } from './attentions.ts';
-import { extraPatients, type PatientSeed } from './people.ts';
 import { BENCH_PATIENT, BENCH_SCALE, benchAttentions } from './benchPatient.ts';
+import { buildBranches } from './branches.ts';
+import { buildCatalogue, type ExamSeed } from './catalogue.ts';
+import { DEMO_PATIENTS } from './patients.ts';
+import { extraPatients, type PatientSeed } from './people.ts';
+import { ADDRESSES, DISTRICTS, PROVINCES } from './places.ts';
+import { Random } from './random.ts';
 
 export interface SeedOptions {
   readonly scale: number;
@@ -317,6 +320,8 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
     setPublishedVersion(db, SEEDED_VERSION, 0);
   });
   invalidateCache(db);
+  forgetCatalogue(db);
+  forgetDescriptions(db);
   forgetSessions(db);
 }
 

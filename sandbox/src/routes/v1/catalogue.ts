@@ -1,8 +1,11 @@
 // Public data, asked for without a session: the exam catalogue, one exam, the branches, the app version.
 import type { FastifyInstance } from 'fastify';
+
 import type { SandboxContext } from '../../context.ts';
-import { examenJson, examenesJson, sucursalesJson } from '../../db/catalogue.ts';
+import { examenJson, sucursalesJson } from '../../db/catalogue.ts';
+import { examenesReply } from '../../db/catalogueSearch.ts';
 import { publishedVersion } from '../../db/version.ts';
+import { preferredEncoding, sendJsonBody } from '../../http/encoding.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
 import { listKeys } from './listKeys.ts';
@@ -22,8 +25,12 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
   api.get('/examenes', async (request, reply) => {
     const search = searchText(request.query);
     if (search.length > 100) throw new Refusal(400, 'El texto de búsqueda es demasiado largo.');
-    return sendCachedJson(ctx, request, reply, listKeys.examenes(search), () =>
-      examenesJson(db, search, ctx.config.websiteBase),
+    // the search keeps its replies by the exams they list, not in the list cache by text
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    return sendJsonBody(
+      reply,
+      encoding,
+      await examenesReply(db, search, ctx.config.websiteBase, encoding),
     );
   });
 
