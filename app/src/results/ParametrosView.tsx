@@ -177,6 +177,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandGreen,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
+    // a white rule keeps the band apart from the green header of the first group
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
     gap: 2,
   },
   bandWaiting: { alignItems: 'center', justifyContent: 'center', minHeight: 72 },
