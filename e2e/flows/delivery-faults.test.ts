@@ -2,7 +2,7 @@
 // screen with a Spanish message; no button stays disabled and no typed text is lost.
 import { expect, type Page, test } from '@playwright/test';
 
-import { calmSandbox, dialog, openAsGuest, signIn } from '../app.ts';
+import { calmSandbox, dialog, openAsGuest, screenshot, signIn } from '../app.ts';
 import { type Fault, sandbox } from '../sandbox.ts';
 
 const NO_CONNECTION = /No se pudo conectar con el servidor/;
@@ -112,6 +112,12 @@ test('the address list', async ({ page }) => {
       await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
     } else {
       await expect(visible(page, 'delivery.failure.message'), c.name).toHaveText(c.list);
+      if (c === CASES[0]) {
+        await screenshot(page, 'delivery-direcciones-fallo');
+        await page.setViewportSize({ width: 360, height: 640 });
+        await screenshot(page, 'delivery-direcciones-fallo-360');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
       await sandbox.clearFaults();
       await visible(page, 'delivery.failure.retry').click();
       await expect(visible(page, 'delivery.list'), c.name).toBeVisible();

@@ -24,6 +24,8 @@ const refreshed = new Set<(token: string) => void>();
 let background: ((message: PushMessage) => Promise<void>) | null = null;
 let streaming = false;
 let registration: Promise<string | null> | null = null;
+// a token replaced before the app listened is still announced to the first listener
+let replacedToken: string | null = null;
 
 function storedToken(): string | null {
   try {
@@ -93,7 +95,10 @@ async function stream(first: string): Promise<void> {
   for (;;) {
     if (token === null) {
       token = await registerOnce();
-      if (token !== null) refreshed.forEach((listener) => listener(token as string));
+      if (token !== null) {
+        replacedToken = token;
+        refreshed.forEach((listener) => listener(token as string));
+      }
     }
     if (token !== null) {
       try {
@@ -180,6 +185,8 @@ export const push: PushService = {
 
   onTokenRefresh(listener) {
     refreshed.add(listener);
+    const replaced = replacedToken;
+    if (replaced !== null) queueMicrotask(() => listener(replaced));
     return () => {
       refreshed.delete(listener);
     };
