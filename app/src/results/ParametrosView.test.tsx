@@ -143,6 +143,28 @@ describe('ParametrosView', () => {
     expect(headerTexts()).toEqual(['Nuevo']);
   });
 
+  test('a redraw asks again: the band keeps its data, the body waits for the new list', async () => {
+    await open([fakeParametro()]);
+    const band = await screen.findByTestId('parametros.band');
+    await waitFor(() => expect(within(band).getByText('Ana Pérez')).toBeOnTheScreen());
+    const held = gate();
+    backend.answer(
+      DATOS,
+      { status: 200, json: { ...DATOS_JSON, paciente: 'Ana P. Ríos' } },
+      held.promise,
+    );
+    backend.answer(PARAMS, { status: 200, json: [fakeParametro()] }, held.promise);
+    backend.answer(REPORT, { status: 404, json: { message: 'Aún no' } });
+    await fireEvent.press(screen.getByLabelText('Pdf'));
+    await screen.findByTestId('dialog');
+    await waitFor(() => expect(backend.requestsTo(PARAMS).length).toBeGreaterThan(1));
+    expect(within(screen.getByTestId('parametros.band')).getByText('Ana Pérez')).toBeOnTheScreen();
+    expect(screen.queryByTestId('parametros.list')).toBeNull();
+    await act(async () => held.open());
+    await waitFor(() => expect(screen.getByText('Ana P. Ríos')).toBeOnTheScreen());
+    expect(await screen.findByTestId('parametros.list')).toBeOnTheScreen();
+  });
+
   test('the report action pushes the viewer with the address as sent', async () => {
     const { navigation } = await open([fakeParametro()]);
     await fireEvent.press(await screen.findByLabelText('Pdf'));
