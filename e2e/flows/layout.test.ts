@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { calmSandbox, openAsGuest, screenshot } from '../app.ts';
+import { calmSandbox, openAsGuest, screenshot, signIn } from '../app.ts';
 
 test.beforeEach(calmSandbox);
 
@@ -40,5 +40,22 @@ for (const size of SIZES) {
     await page.getByTestId('recover.submit').scrollIntoViewIfNeeded();
     expect(await bottom(page, 'recover.submit')).toBeLessThanOrEqual(await top(page, 'tabBar'));
     await screenshot(page, `layout-recovery-${size.width}`);
+  });
+}
+
+for (const size of SIZES) {
+  test(`${size.width}x${size.height}: the dashboard's last button ends above the tab bar`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openAsGuest(page);
+    await signIn(page);
+    const last = page.getByText('Solicite una atención a domicilio', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    const box = await last.boundingBox();
+    expect((box?.y ?? Infinity) + (box?.height ?? 0)).toBeLessThanOrEqual(
+      await top(page, 'tabBar'),
+    );
+    await screenshot(page, `layout-dashboard-${size.width}`);
   });
 }

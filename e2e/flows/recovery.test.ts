@@ -64,6 +64,7 @@ test('an unknown document: the refusal with its message; back keeps the sign-in 
   await request(page, 'DNI', '99999999');
   const box = dialog(page);
   await expect(box.title).toHaveText('Ocurrió un error');
+  await expect(page.getByRole('alertdialog', { name: 'Ocurrió un error' })).toBeVisible();
   await expect(box.message).toHaveText('No encontramos un paciente registrado con ese documento.');
   await screenshot(page, 'recovery-refused');
   await box.button('Entendido').click();

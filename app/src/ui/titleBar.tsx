@@ -3,7 +3,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { AppTheme, colors } from './theme';
+import { AppTheme, colors, spacing } from './theme';
 
 export function BackControl({ onPress, tintColor }: { onPress: () => void; tintColor?: string }) {
   return (
@@ -38,6 +38,6 @@ export function titleBarFor({
 }
 
 const styles = StyleSheet.create({
-  back: { minWidth: 40, minHeight: 40, justifyContent: 'center' },
+  back: { minWidth: 40, minHeight: 40, justifyContent: 'center', paddingHorizontal: spacing.sm },
   icon: { width: 24, height: 24 },
 });
