@@ -4,8 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
-import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
-import { refusalText } from './replyMessage';
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
@@ -14,6 +12,8 @@ import { openStore } from '../store/SessionStore';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
+import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
+import { refusalText } from './replyMessage';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';

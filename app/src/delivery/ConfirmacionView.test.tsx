@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE } from './ConfirmacionView';
-import { domicilioJson, held } from './fixtures';
 import { ApiMessages } from '../api/ApiError';
 import type { TabStackParamList } from '../navigation/routes';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
+import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE } from './ConfirmacionView';
+import { domicilioJson, held } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

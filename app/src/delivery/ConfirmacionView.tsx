@@ -11,9 +11,6 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
-import { messageOf, refusalText } from './replyMessage';
-import { TURNO_VACUNA } from './servicios';
 import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
@@ -22,6 +19,9 @@ import { openStore } from '../store/SessionStore';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
+import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
+import { messageOf, refusalText } from './replyMessage';
+import { TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
 export const AVISO_VACUNA =

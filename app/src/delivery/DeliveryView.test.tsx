@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { domicilioJson, held } from './fixtures';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
+import { domicilioJson, held } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
@@ -93,6 +93,23 @@ describe('DeliveryView', () => {
       expect(stack()).toEqual(['DeliveryView', 'AgregarDomicilioView']);
     },
   );
+
+  test('coming back asks again; the rows stay until the newer answer replaces them', async () => {
+    backend.answer(LIST, { status: 200, json: [domicilioJson()] });
+    const { navigation } = await renderInTab('DeliveryView');
+    await fireEvent.press(await screen.findByText('Lima - Lince  Av. Arequipa 123'));
+    const answer = held();
+    backend.answer(
+      LIST,
+      { status: 200, json: [domicilioJson({ direccion: 'Jr. Nuevo 9' })] },
+      answer.gate,
+    );
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(backend.requestsTo(LIST)).toHaveLength(2));
+    expect(screen.getByText('Lima - Lince  Av. Arequipa 123')).toBeOnTheScreen();
+    answer.release();
+    expect(await screen.findByText('Lima - Lince  Jr. Nuevo 9')).toBeOnTheScreen();
+  });
 
   test('a row without its key is shown but opens nothing', async () => {
     backend.answer(LIST, { status: 200, json: [domicilioJson({ pkDomicilio: null })] });

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Divider, ListRow } from './ListRow';
 import { APIHandler } from '../api/APIHandler';
 import type { DomicilioModel } from '../api/records/DomicilioModel';
 import { useLatestRequest } from '../api/useLatestRequest';
@@ -12,6 +11,7 @@ import type { TabStackParamList } from '../navigation/routes';
 import { ListFailure } from '../ui/ListFailure';
 import { colors, spacing } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
+import { Divider, ListRow } from './ListRow';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
 

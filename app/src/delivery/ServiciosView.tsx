@@ -3,9 +3,9 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 
+import type { TabStackParamList } from '../navigation/routes';
 import { Divider, ListRow } from './ListRow';
 import { SERVICIOS } from './servicios';
-import type { TabStackParamList } from '../navigation/routes';
 
 export function ServiciosView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
