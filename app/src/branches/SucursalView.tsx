@@ -2,11 +2,12 @@
 // The full photo shows once loaded; if it cannot be had, the thumbnail stands in.
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabStackParamList } from '../navigation/routes';
+import { RemoteImage } from '../ui/RemoteImage';
 import { colors } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { ZoomableView } from '../ui/ZoomableView';
@@ -42,12 +43,11 @@ export function SucursalView() {
             testID="sucursal.missing"
           />
         ) : (
-          <Image
+          <RemoteImage
             key={showsThumbnail ? 'thumbnail' : 'photo'}
             source={{ uri: showsThumbnail ? miniatura : foto }}
             style={[styles.photo, { aspectRatio: ratio }, phase === 'loading' && styles.hidden]}
             contentFit="contain"
-            cachePolicy="memory-disk"
             onLoad={(event) => {
               sized(event);
               if (phase === 'loading') setPhase('photo');

@@ -1,6 +1,5 @@
 // One branch as a card: its photo under a dark layer with the name, share and map labels over it,
 // then the address and hours, which open to show the branch's other services.
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { reportError } from '../platform/crash';
 import { openMapSearch } from '../platform/maps';
 import { shareText } from '../platform/share';
 import { Badge } from '../ui/Badge';
+import { RemoteImage } from '../ui/RemoteImage';
 import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const PHOTO_HEIGHT = 180;
@@ -61,11 +61,10 @@ export const SucursalWidget = memo(function SucursalWidget({
         testID="sucursal.photo"
       >
         {!photoFailed && (
-          <Image
+          <RemoteImage
             source={{ uri: sucursal.thumbnailUrl }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            cachePolicy="memory-disk"
             transition={150}
             onError={() => setPhotoFailed(true)}
             accessible={false}
