@@ -28,9 +28,10 @@ beforeEach(async () => {
 
 const fichaButton = () => screen.getByText('Ficha Médica');
 const bytesOf = (text: string) => new TextEncoder().encode(text);
+/** The address the platform viewer got (the library stands mocked as a View that keeps its props). */
 const viewerSource = () =>
-  (screen.getByTestId('ficha.pdf').children[0] as { props: { source: { uri: string } } }).props
-    .source.uri;
+  (screen.getByTestId('ficha.pdf').children[0] as unknown as { props: { source: { uri: string } } })
+    .props.source.uri;
 
 describe('the medical record sheet', () => {
   test('a PDF answer opens the viewer with exactly the bytes received', async () => {

@@ -14,6 +14,9 @@ const REPORT = 'informes/9.pdf';
 const write = jest.mocked(writeTempFile);
 const share = jest.mocked(shareFile);
 const backend = testBackend();
+/** The props the platform viewer got (the library stands mocked as a View that keeps them). */
+const viewerOf = (testID: string) =>
+  (screen.getByTestId(testID).children[0] as unknown as { props: { source: object } }).props;
 
 beforeEach(async () => {
   write.mockReset().mockResolvedValue('file:///cache/resultado.pdf');
@@ -38,8 +41,10 @@ describe('PdfViewerWidget', () => {
       contentType: 'application/pdf',
     });
     const url = await open();
-    const viewer = screen.getByTestId('resultado.pdf').children[0] as { props: { source: object } };
-    expect(viewer.props.source).toEqual({ uri: url, cache: false });
+    expect(viewerOf('resultado.pdf').source).toEqual({
+      uri: url,
+      cache: false,
+    });
 
     await fireEvent.press(screen.getByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));

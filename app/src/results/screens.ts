@@ -26,13 +26,11 @@ export const resultScreens: readonly ScreenEntry[] = [
   {
     name: 'PdfViewerWidget',
     title: 'Resultado',
-    component: lazyScreen(() => import('./PdfViewerWidget').then((m) => m.PdfViewerWidget)),
+    component: lazyScreen(() => import('./documentViewers').then((m) => m.PdfViewerWidget)),
   },
   {
     name: 'FichaMedicaWidget',
     title: 'Ficha Médica',
-    component: lazyScreen(() =>
-      import('../home/FichaMedicaWidget').then((m) => m.FichaMedicaWidget),
-    ),
+    component: lazyScreen(() => import('./documentViewers').then((m) => m.FichaMedicaWidget)),
   },
 ];
