@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { freshPage, launchChromium, spread } from './firstPaint.ts';
 
 const ROW = '[data-testid="examenes.row"]';
-const RUNS = 7;
+const RUNS = 11;
 const SETTLE_MS = 2000;
 // both texts keep every exam of their fixture through the screen's own filter
 const LONG_SEARCH = 'ex';
