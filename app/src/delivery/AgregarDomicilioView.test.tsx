@@ -4,6 +4,7 @@ import { ApiMessages } from '../api/ApiError';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
+import { DIRECCION_SIN_CONFIRMAR } from './AgregarDomicilioView';
 import { domicilioJson, held } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
@@ -123,7 +124,8 @@ describe('AgregarDomicilioView registration', () => {
     ['a refusal without a message', { status: 422, json: {} }, 'Error: null'],
     ['another success code', { status: 201, json: { message: 'Creado' } }, 'Error: Creado'],
     ['no answer', 'drop', ApiMessages.noConnection],
-    ['an answer that is not JSON', { status: 200, text: '<html>' }, ApiMessages.invalidReply],
+    ['a 200 answer that is not JSON', { status: 200, text: '<html>' }, DIRECCION_SIN_CONFIRMAR],
+    ['a 502 answer that is not JSON', { status: 502, text: '<html>' }, ApiMessages.invalidReply],
   ])(
     '%s: its message in a dialog, the fields keep their text, the button usable',
     async (_, answer, message) => {

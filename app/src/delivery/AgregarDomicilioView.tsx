@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../shell/dialogs';
@@ -13,12 +13,14 @@ import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
-import { refusalText } from './replyMessage';
+import { bodyOrUnsure, refusalText } from './replyMessage';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';
 
 const TITULO_FALLO = 'No se pudo registrar la dirección';
+export const DIRECCION_SIN_CONFIRMAR =
+  'No pudimos confirmar si la dirección quedó registrada. Revise la lista de direcciones antes de intentarlo de nuevo.';
 const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
@@ -54,8 +56,9 @@ export function AgregarDomicilioView() {
         'delivery/registrar-direccion',
         { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
       );
-      const body = replyJson(reply);
-      if (reply.status === 200) navigation.replace('DeliveryView');
+      const body = bodyOrUnsure(reply);
+      if (body === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
+      else if (reply.status === 200) navigation.replace('DeliveryView');
       else void showMyDialog(TITULO_FALLO, refusalText(body));
     } catch (error) {
       // no answer, or one that cannot be read: the fields keep their text for another try

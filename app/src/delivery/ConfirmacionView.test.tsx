@@ -5,7 +5,7 @@ import type { TabStackParamList } from '../navigation/routes';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
-import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE } from './ConfirmacionView';
+import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE, DELIVERY_SIN_CONFIRMAR } from './ConfirmacionView';
 import { domicilioJson, held } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
@@ -131,7 +131,8 @@ describe('ConfirmacionView', () => {
     ['a refusal without a message', { status: 500, json: { error: 'x' } }, 'Error: null'],
     ['another success code', { status: 202, json: { message: 'Aceptado' } }, 'Error: Aceptado'],
     ['no answer', 'drop', ApiMessages.noConnection],
-    ['an answer that is not JSON', { status: 200, text: 'OK' }, ApiMessages.invalidReply],
+    ['a 200 answer that is not JSON', { status: 200, text: 'OK' }, DELIVERY_SIN_CONFIRMAR],
+    ['a 500 answer that is not JSON', { status: 500, text: '<h1>' }, ApiMessages.invalidReply],
   ])(
     '%s: its message under "No se pudo registrar el delivery"; the screen stays usable',
     async (_, answer, message) => {

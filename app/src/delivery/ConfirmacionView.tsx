@@ -11,7 +11,7 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
+import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { showDialog, showMyDialog } from '../shell/dialogs';
@@ -20,10 +20,12 @@ import { showRequestFailure } from '../ui/showRequestFailure';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
-import { messageOf, refusalText } from './replyMessage';
+import { bodyOrUnsure, messageOf, refusalText } from './replyMessage';
 import { TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
+export const DELIVERY_SIN_CONFIRMAR =
+  'No pudimos confirmar si su solicitud quedó registrada. Antes de intentarlo de nuevo, comuníquese con el laboratorio para no duplicar la visita.';
 export const AVISO_VACUNA =
   'Para garantizar la estabilidad de la vacuna únicamente estará disponible 1 vacuna. Si desea una vacuna adicional para usted o para alguien más, le pedimos amablemente que repita el presente proceso.';
 /** Shown when an accepting answer carries no message of its own. */
@@ -60,7 +62,12 @@ export function ConfirmacionView() {
         'delivery/registrar-delivery',
         { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
       );
-      const body = replyJson(reply);
+      const body = bodyOrUnsure(reply);
+      if (body === 'unsure') {
+        // the visit may be booked already: a second "Confirmar" could book it twice
+        void showMyDialog(TITULO_FALLO, DELIVERY_SIN_CONFIRMAR);
+        return;
+      }
       if (reply.status !== 200) {
         void showMyDialog(TITULO_FALLO, refusalText(body));
         return;
