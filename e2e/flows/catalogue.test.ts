@@ -124,6 +124,11 @@ test("a script in an exam's HTML can read nothing of the app and cannot move it"
   );
   await page.waitForTimeout(300);
   expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+  // a message of the same shape from any other window than the page's frame is not shown
+  await expect(page.getByTestId('examen.toast')).toHaveCount(0, { timeout: 5000 });
+  await page.evaluate(() => window.postMessage({ channel: 'Toaster', text: 'mensaje falso' }, '*'));
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('examen.toast')).toHaveCount(0);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(rows(page).first()).toBeVisible();
 });
