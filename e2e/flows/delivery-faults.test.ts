@@ -8,6 +8,8 @@ import { type Fault, sandbox } from '../sandbox.ts';
 const NO_CONNECTION = /No se pudo conectar con el servidor/;
 const TIMED_OUT = /El servidor no respondió a tiempo/;
 const INVALID = /La respuesta del servidor no es válida/;
+// a 200 whose body cannot be read may have been registered: the patient is told to look first
+const UNSURE = /^No pudimos confirmar si /;
 
 /** Each fault kind, how many requests it spoils, and what the patient then sees. */
 type Outcome = 'works' | RegExp;
@@ -34,9 +36,9 @@ const CASES: readonly Case[] = [
     list: /código 503/,
     post: /^Error: null$/,
   },
-  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: INVALID },
-  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: INVALID },
-  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: INVALID },
+  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },
+  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: UNSURE },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: UNSURE },
   { name: 'a Latin-1 body', fault: { kind: 'latin1' }, list: 'works', post: 'works' },
   { name: 'a slow answer', fault: { kind: 'delay', ms: 1500 }, list: 'works', post: 'works' },
   { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: TIMED_OUT },
