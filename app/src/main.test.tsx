@@ -29,6 +29,9 @@ jest.mock('./platform/crash', () => {
 });
 jest.mock('./shell/updateCheck', () => ({ getUltimaVersion: jest.fn() }));
 jest.mock('./shell/MyApp', () => ({ MyApp: () => null }));
+jest.mock('./shell/VerificationView', () => ({
+  decideEarly: jest.fn(() => mockSteps.push('decideEarly')),
+}));
 
 /** A promise that the test settles by hand, to see what start-up waits for. */
 function deferred<T>() {
@@ -87,7 +90,7 @@ test('brings the platform up in order, waiting where it must, and only then show
   expect(screen.queryByText('app')).toBeNull();
   orientation.resolve();
   await act(() => started);
-  expect(steps.slice(4)).toEqual(['initCrashReporting', 'wrapRoot MyApp']);
+  expect(steps.slice(4)).toEqual(['initCrashReporting', 'decideEarly', 'wrapRoot MyApp']);
   expect(screen.getByText('app')).toBeOnTheScreen();
 });
 
@@ -103,7 +106,7 @@ test('a failed update check reaches crash reporting once it runs, and start-up g
 
   await main();
   await flush();
-  expect(steps).toEqual(['initCrashReporting', 'wrapRoot MyApp', 'reportError']);
+  expect(steps).toEqual(['initCrashReporting', 'decideEarly', 'wrapRoot MyApp', 'reportError']);
   expect(reportError).toHaveBeenCalledWith(failure);
 });
 

@@ -2,12 +2,14 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useSyncExternalStore } from 'react';
 
+import { startScreenUp } from './navigation/firstHome';
 import { getVersionName } from './platform/appInfo';
 import { initCrashReporting, reportError, wrapRoot } from './platform/crash';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
 import { MyApp } from './shell/MyApp';
 import { getUltimaVersion } from './shell/updateCheck';
+import { decideEarly } from './shell/VerificationView';
 
 let root: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
@@ -60,7 +62,11 @@ export async function main(): Promise<void> {
         );
   await lockPortraitUp();
 
+  // the start screen comes first; what waits for the home to be seen waits from now on
+  startScreenUp();
   initCrashReporting();
+  // the start screen's validation request leaves now rather than after the screen's first drawing
+  decideEarly();
   const Root = wrapRoot(MyApp);
   showRoot(<Root />);
   for (const failure of failures) reportError(failure);

@@ -1,18 +1,22 @@
-// The moment the start screen has given way to the first home: work that must not slow the start
-// (loading crash reporting) waits for it.
-let shown = false;
+// Whether the start screen stands in front of the first home, which is made ready beneath it: work
+// that must wait until the home is seen (the update dialog, loading crash reporting) waits for it.
+let covered = false;
 const waiting = new Set<() => void>();
 
-/** Called once the first home has replaced the start screen. */
+/** The start screen goes up in front of the home (start-up calls this before drawing anything). */
+export function startScreenUp(): void {
+  covered = true;
+}
+
+/** The start screen has given way: the first home is on screen. */
 export function firstHomeShown(): void {
-  if (shown) return;
-  shown = true;
+  covered = false;
   for (const resume of waiting) resume();
   waiting.clear();
 }
 
-/** Resolves once the first home has replaced the start screen (at once if it already has). */
-export function afterFirstHome(): Promise<void> {
-  if (shown) return Promise.resolve();
+/** Resolves once no start screen covers the home: at once when none stands in front of it. */
+export function homeUncovered(): Promise<void> {
+  if (!covered) return Promise.resolve();
   return new Promise((resolve) => waiting.add(resolve));
 }

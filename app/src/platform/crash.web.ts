@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { settings } from '../config/settings';
-import { afterFirstHome } from '../navigation/firstHome';
+import { homeUncovered } from '../navigation/firstHome';
 import type { CrashClient, UnhandledKind } from './browserCrashClient';
 
 type Early =
@@ -51,9 +51,16 @@ function idle(): Promise<void> {
   });
 }
 
+// the frame that shows the home, then the one after it: by then the home is on screen
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+  });
+}
+
 function homeOrTimeLimit(): Promise<void> {
   return Promise.race([
-    afterFirstHome(),
+    homeUncovered().then(painted),
     new Promise<void>((resolve) => setTimeout(resolve, LOAD_AT_THE_LATEST_MS)),
   ]);
 }

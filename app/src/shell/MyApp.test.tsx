@@ -5,8 +5,9 @@ import { getVersionName } from '../platform/appInfo';
 import { openStore } from '../store/SessionStore';
 import { TestBackend } from '../test/backend';
 import { resetStoreForTests, emptyStore } from '../test/session';
+import { navigationRef } from './AppNavigator';
 import { closeAllDialogs, showMyDialog } from './dialogs';
-import { MyApp, navigationRef } from './MyApp';
+import { MyApp } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
@@ -131,4 +132,28 @@ test('signing in on the guest home puts the dashboard in the first tab; the gues
   expect(screen.getByTestId('tabBar')).toHaveStyle({ height: 56 });
   // the login screen was replaced, so back leaves the app instead of returning to it
   expect(await pressAndroidBack()).toBe(false);
+});
+
+test('a home made ready during the pause offers the update only once the start screen gives way', async () => {
+  const store = await openStore();
+  await store.setString('token', 'tok-123');
+  await store.setString('version_app', '9.0.0');
+  await store.setString('version_now', '1.0.0');
+  resetStoreForTests();
+  backend.answer('paciente/validar-token', { status: 200, json: { activo: true } });
+  await render(<MyApp />);
+  await settleWork();
+  await act(async () => {
+    jest.advanceTimersByTime(PAUSE_AFTER_DECISION_MS - 100);
+  });
+  await settleWork();
+  expect(screen.getByTestId('verification')).toBeOnTheScreen();
+  expect(screen.queryByTestId('dialog')).toBeNull();
+
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  await settleWork();
+  expect(screen.queryByTestId('verification')).toBeNull();
+  expect(screen.getByTestId('dialog.title')).toHaveTextContent('Actualización Disponible');
 });

@@ -1,46 +1,84 @@
-// The root of the user interface: theme, the root stack that opens on the start screen, the
-// dialogs above everything, and the system back. In a wide browser window the app stands in a
-// phone-width column; at a phone's width it fills the screen.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+// The root of the user interface: the start screen first, the dialogs above everything, and the
+// system back. During the start screen's pause the app's navigation (AppNavigator, a chunk of its own)
+// opens on the chosen home beneath it, out of sight, so that giving way costs one frame. In a wide
+// browser window the app stands in a phone-width column; at a phone's width it fills the screen.
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { allScreens } from '../home/tabScreens';
-import { lazyScreen } from '../navigation/lazyScreen';
-import type { RootStackParamList } from '../navigation/routes';
+import { startScreenUp } from '../navigation/firstHome';
+import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { restartApp } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
-import { AppTheme, colors } from '../ui/theme';
-import { titleBarFor } from '../ui/titleBar';
+import { colors } from '../ui/theme';
 import { DialogHost, isDialogOpen, useDialogOpen } from './dialogs';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { VerificationView } from './VerificationView';
+import { type StartNavigation, VerificationView } from './VerificationView';
 
 export const APP_TITLE = 'Quenara Pacientes';
 export const COLUMN_MAX_WIDTH = 420;
 
-// the homes bring their own code, loaded while the start screen pauses (it preloads the chosen one)
-const MainScreen = lazyScreen(() => import('../home/MainScreen').then((m) => m.MainScreen));
-const GuestScreen = lazyScreen(() => import('../home/GuestScreen').then((m) => m.GuestScreen));
+type Navigation = typeof import('./AppNavigator');
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// kept at module level so that the system back reaches the navigation once it has arrived
+let navigation: Navigation | null = null;
+
+function loadNavigation(): Promise<Navigation> {
+  return import('./AppNavigator').then((loaded) => (navigation = loaded));
+}
 
 const backTarget = {
   isBlocked: isDialogOpen,
-  canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
-  goBack: () => navigationRef.goBack(),
+  canGoBack: () =>
+    navigation !== null &&
+    navigation.navigationRef.isReady() &&
+    navigation.navigationRef.canGoBack(),
+  goBack: () => navigation?.navigationRef.goBack(),
 };
 
-const documentTitle = { formatter: () => APP_TITLE };
+/** Hands a failure to load the navigation to the error boundary around it. */
+function LoadFailure({ error }: { error: unknown }): never {
+  throw error;
+}
 
 export function MyApp() {
   const dialogOpen = useDialogOpen();
+  const [home, setHome] = useState<HomeScreenName | null>(null);
+  const [loaded, setLoaded] = useState<Navigation | null>(navigation);
+  const [starting, setStarting] = useState(true);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [start] = useState<StartNavigation>(() => {
+    // the home drawn beneath waits to be seen before it shows anything over itself
+    startScreenUp();
+    const prepare = (target: HomeScreenName) => {
+      setHome(target);
+      loadNavigation().then(
+        (ready) => setLoaded(ready),
+        (error: unknown) => setFailure({ error }),
+      );
+    };
+    return {
+      preload: prepare,
+      replace(target) {
+        prepare(target);
+        setStarting(false);
+      },
+    };
+  });
 
-  useEffect(() => systemBack.attach(backTarget), []);
+  // made once per home, so that the start screen's leaving does not draw the home again
+  const homeView = useMemo<ReactElement | null>(
+    () =>
+      home === null || loaded === null ? null : (
+        <loaded.AppNavigator home={home} title={APP_TITLE} />
+      ),
+    [home, loaded],
+  );
+
+  // attached again once the navigation is drawn, so that back asks this target before the
+  // navigation's own handler (which knows nothing of dialogs)
+  useEffect(() => systemBack.attach(backTarget), [homeView]);
   useEffect(() => systemBack.sync(), [dialogOpen]);
 
   return (
@@ -52,46 +90,20 @@ export function MyApp() {
               style={styles.fill}
               importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
             >
-              <NavigationContainer
-                ref={navigationRef}
-                theme={AppTheme.lightTheme}
-                documentTitle={documentTitle}
-                onReady={systemBack.sync}
-                onStateChange={systemBack.sync}
-              >
-                <RootStack.Navigator
-                  initialRouteName="VerificationView"
-                  screenOptions={{ headerShown: false }}
+              {homeView !== null && (
+                <View
+                  style={starting ? styles.beneath : styles.fill}
+                  importantForAccessibility={starting ? 'no-hide-descendants' : 'auto'}
                 >
-                  <RootStack.Screen name="VerificationView" component={VerificationView} />
-                  <RootStack.Screen
-                    name="MainScreen"
-                    component={MainScreen}
-                    options={{ animation: 'fade' }}
-                  />
-                  <RootStack.Screen
-                    name="GuestScreen"
-                    component={GuestScreen}
-                    options={{ animation: 'fade' }}
-                  />
-                  {/* screens that cover the whole home: a notification's results, the dashboard after a booking */}
-                  <RootStack.Group
-                    screenOptions={(props) => ({ ...titleBarFor(props), headerShown: true })}
-                  >
-                    {allScreens.map((entry) => (
-                      <RootStack.Screen
-                        key={entry.name}
-                        name={entry.name}
-                        component={entry.component}
-                        options={{
-                          title: entry.title ?? '',
-                          headerShown: entry.headerShown ?? true,
-                        }}
-                      />
-                    ))}
-                  </RootStack.Group>
-                </RootStack.Navigator>
-              </NavigationContainer>
+                  {homeView}
+                </View>
+              )}
+              {starting && (
+                <View style={StyleSheet.absoluteFill}>
+                  <VerificationView navigation={start} />
+                </View>
+              )}
+              {failure !== null && <LoadFailure error={failure.error} />}
             </View>
             <DialogHost />
           </View>
@@ -100,6 +112,14 @@ export function MyApp() {
     </RootErrorBoundary>
   );
 }
+
+// the home being made ready: laid out at full size, untouchable, and hidden in a browser as well
+// (elsewhere the opaque start screen covers it)
+const beneath: ViewStyle = {
+  flex: 1,
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
+};
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -115,4 +135,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fill: { flex: 1 },
+  beneath,
 });

@@ -8,7 +8,12 @@ import type { RootStackParamList } from '../navigation/routes';
 import { openStore } from '../store/SessionStore';
 import { type Answer, TestBackend } from '../test/backend';
 import { resetStoreForTests } from '../test/session';
-import { _decide, PAUSE_AFTER_DECISION_MS, VerificationView } from './VerificationView';
+import {
+  _decide,
+  decideEarly,
+  PAUSE_AFTER_DECISION_MS,
+  VerificationView,
+} from './VerificationView';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
@@ -152,6 +157,28 @@ describe('the start screen', () => {
     expect(screen.getByText('main home')).toBeOnTheScreen();
     expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['MainScreen']);
     expect(ref.canGoBack()).toBe(false);
+  });
+
+  test('a decision begun by start-up is taken over: one request, the pause counted from its reply', async () => {
+    await storeWith('tok-123');
+    let release = () => {};
+    backend.answer(
+      VALIDAR,
+      { status: 200, json: { activo: true } },
+      new Promise((resolve) => (release = resolve)),
+    );
+    decideEarly();
+    await settleWork();
+    expect(backend.requestsTo(VALIDAR)).toHaveLength(1);
+    await renderStart();
+    await advance(5_000);
+    release();
+    await settleWork();
+    await advance(PAUSE_AFTER_DECISION_MS - 1);
+    expect(screen.queryByText('main home')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('main home')).toBeOnTheScreen();
+    expect(backend.requestsTo(VALIDAR)).toHaveLength(1);
   });
 
   test('a validation that never answers gives up: the guest home follows, the session kept', async () => {

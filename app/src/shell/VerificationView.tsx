@@ -1,13 +1,11 @@
 // The start screen: checks the stored session, pauses 2 s, then gives way to the home it chose.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { tokenValidationOutcome, type TokenValidationOutcome } from '../api/sessionReplies';
 import { firstHomeShown } from '../navigation/firstHome';
-import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
+import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { loadSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
@@ -53,20 +51,42 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The decision; never fails, since the start screen must always give way. */
+async function decideSafely(): Promise<HomeScreenName> {
+  try {
+    return await _decide();
+  } catch (error) {
+    reportError(error);
+    return 'GuestScreen';
+  }
+}
+
+// a decision begun by start-up before the start screen was first drawn, waiting for that screen
+let begun: Promise<HomeScreenName> | null = null;
+
+/**
+ * Begins the start screen's decision before the screen is first drawn, so that the validation
+ * request leaves without waiting for the drawing; the screen takes it over as its own.
+ */
+export function decideEarly(): void {
+  begun ??= decideSafely();
+}
+
+function takeEarlyDecision(): Promise<HomeScreenName> | null {
+  const decision = begun;
+  begun = null;
+  return decision;
+}
+
 /**
  * The decision, then the pause; never fails, since the start screen must always give way.
  * `onDecided` hears the target as the pause begins, so the home can be made ready during it.
  */
 export async function setup(
   onDecided: (target: HomeScreenName) => void = () => {},
+  decision: Promise<HomeScreenName> = decideSafely(),
 ): Promise<HomeScreenName> {
-  let target: HomeScreenName;
-  try {
-    target = await _decide();
-  } catch (error) {
-    reportError(error);
-    target = 'GuestScreen';
-  }
+  const target = await decision;
   try {
     onDecided(target);
   } catch (error) {
@@ -132,15 +152,26 @@ function PulsingDots() {
   );
 }
 
-export function VerificationView() {
-  const navigation =
-    useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerificationView'>>();
+/**
+ * What the start screen asks of whatever shows it: make the chosen home ready out of sight, then put
+ * it in the start screen's place. A root stack's navigation does both; so does the app's root.
+ */
+export interface StartNavigation {
+  preload(target: HomeScreenName): void;
+  replace(target: HomeScreenName): void;
+}
+
+// no navigation library here: the start screen comes with the start-up code, the navigation later
+export function VerificationView({ navigation }: { navigation: StartNavigation }) {
   const decision = useRef<Promise<HomeScreenName> | null>(null);
 
   useEffect(() => {
     // the check runs once per screen, even when effects run twice; during the pause the chosen home
     // loads its code and draws itself out of sight, so that the replacement costs one frame
-    decision.current ??= setup((target) => navigation.preload(target));
+    decision.current ??= setup(
+      (target) => navigation.preload(target),
+      takeEarlyDecision() ?? undefined,
+    );
     let shown = true;
     void decision.current.then((target) => {
       if (!shown) return;

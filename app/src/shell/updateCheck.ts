@@ -3,6 +3,7 @@
 import { APIHandler } from '../api/APIHandler';
 import { latestVersionOutcome } from '../api/sessionReplies';
 import { settings } from '../config/settings';
+import { homeUncovered } from '../navigation/firstHome';
 import { reportError } from '../platform/crash';
 import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
@@ -31,6 +32,8 @@ export async function getUltimaVersion(version: string): Promise<void> {
 
 /** Shows the update dialog when the installed version sorts before the published one. */
 export async function showAlertActualizacion(): Promise<void> {
+  // a home made ready behind the start screen asks only once it is seen, as it would when drawn then
+  await homeUncovered();
   const store = await openStore();
   const versionApp = store.getString('version_app') ?? '';
   const versionNow = store.getString('version_now') ?? '';

@@ -1,7 +1,8 @@
 // The app's one theme: light, brand green for title bars and accents, white screens. Screens take
 // their colours, font sizes and spacing from these tokens rather than writing literals.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 export const colors = {
   brandGreen: '#299362',
@@ -60,16 +61,43 @@ export const spacing = {
   xxl: 32,
 } as const;
 
+// the navigation library's default light fonts, written out: importing its default theme would bring
+// the whole library into every module that takes a colour from here, the start screen's included
+const WEB_FONTS =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+const navigationFonts: Theme['fonts'] = Platform.select({
+  web: {
+    regular: { fontFamily: WEB_FONTS, fontWeight: '400' },
+    medium: { fontFamily: WEB_FONTS, fontWeight: '500' },
+    bold: { fontFamily: WEB_FONTS, fontWeight: '600' },
+    heavy: { fontFamily: WEB_FONTS, fontWeight: '700' },
+  },
+  ios: {
+    regular: { fontFamily: 'System', fontWeight: '400' },
+    medium: { fontFamily: 'System', fontWeight: '500' },
+    bold: { fontFamily: 'System', fontWeight: '600' },
+    heavy: { fontFamily: 'System', fontWeight: '700' },
+  },
+  default: {
+    regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+    medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+    bold: { fontFamily: 'sans-serif', fontWeight: '600' },
+    heavy: { fontFamily: 'sans-serif', fontWeight: '700' },
+  },
+});
+
+// the library's default light theme with the brand's colours
 const lightTheme: Theme = {
-  ...DefaultTheme,
   dark: false,
   colors: {
-    ...DefaultTheme.colors,
     primary: colors.brandGreen,
     background: colors.white,
     card: colors.brandGreen,
-    text: DefaultTheme.colors.text,
+    text: 'rgb(28, 28, 30)',
+    border: 'rgb(216, 216, 216)',
+    notification: 'rgb(255, 59, 48)',
   },
+  fonts: navigationFonts,
 };
 
 /** Title bars: brand green without shadow, white centred title and white back control. */

@@ -1,0 +1,54 @@
+// The app's navigation: the root stack that opens on the home the start screen chose, with the
+// screens that cover the whole home. It arrives as a chunk of its own while the start screen pauses,
+// so the start carries none of the navigation code.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { GuestScreen } from '../home/GuestScreen';
+import { MainScreen } from '../home/MainScreen';
+import { allScreens } from '../home/tabScreens';
+import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
+import { systemBack } from '../platform/systemBack';
+import { AppTheme } from '../ui/theme';
+import { titleBarFor } from '../ui/titleBar';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function AppNavigator({ home, title }: { home: HomeScreenName; title: string }) {
+  const [documentTitle] = useState(() => ({ formatter: () => title }));
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={AppTheme.lightTheme}
+      documentTitle={documentTitle}
+      onReady={systemBack.sync}
+      onStateChange={systemBack.sync}
+    >
+      <RootStack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }}>
+        <RootStack.Screen
+          name="MainScreen"
+          component={MainScreen}
+          options={{ animation: 'fade' }}
+        />
+        <RootStack.Screen
+          name="GuestScreen"
+          component={GuestScreen}
+          options={{ animation: 'fade' }}
+        />
+        {/* screens that cover the whole home: a notification's results, the dashboard after a booking */}
+        <RootStack.Group screenOptions={(props) => ({ ...titleBarFor(props), headerShown: true })}>
+          {allScreens.map((entry) => (
+            <RootStack.Screen
+              key={entry.name}
+              name={entry.name}
+              component={entry.component}
+              options={{ title: entry.title ?? '', headerShown: entry.headerShown ?? true }}
+            />
+          ))}
+        </RootStack.Group>
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
