@@ -1,12 +1,18 @@
 // Push messages in the browser build, through the sandbox's development push channel: the dialog in
 // the foreground, "Ver" and "Cerrar", messages the app must ignore, a notification while the tab is
 // hidden, a channel that forgets the device token, and the faults of the two validations.
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
 import { expect, type Page, test } from '@playwright/test';
 
 import { fingerprint } from '../../sandbox/src/dev/requestLog.ts';
 import { calmSandbox, dialog, openAsGuest, screenshot, signIn } from '../app.ts';
+import { SANDBOX_PORT } from '../playwright.config.ts';
 import { type Fault, sandbox, sandboxUrl } from '../sandbox.ts';
 
+const execFileAsync = promisify(execFile);
 const TOKEN_KEY = 'quenara.push.token_device';
 const TOKEN_CHECK = 'paciente/validar-token';
 const ATTENTION_CHECK = 'paciente/validar-atencion';
@@ -114,7 +120,27 @@ test('in the foreground: the dialog; "Ver" opens the results in its place and Ba
   await expect(page.getByTestId('dashboard.logout').filter({ visible: true })).toBeVisible();
   await expect(box.box).toHaveCount(0);
 
-  await sendPush(token, RESULTS(mine!));
+  // the sandbox's push command, to every device the backend knows for the patient
+  await execFileAsync(
+    process.execPath,
+    [
+      'src/cli/push.ts',
+      '--user',
+      'demo',
+      '--atencion',
+      mine!,
+      '--title',
+      'Aviso',
+      '--body',
+      'Hola',
+    ],
+    {
+      cwd: fileURLToPath(new URL('../../sandbox/', import.meta.url)),
+      env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
+    },
+  );
+  await expect(box.title).toHaveText('Aviso');
+  await expect(box.message).toHaveText('Hola');
   await box.button('Cerrar').click();
   await expect(box.box).toHaveCount(0);
   await expect(page.getByTestId('examen.header').filter({ visible: true })).toHaveCount(0);
