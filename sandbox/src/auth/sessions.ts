@@ -1,6 +1,7 @@
 // Session tokens: 256 random bits handed to the app; only their SHA-256 is stored.
 import { hash as hashOnce, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
+
 import { int, optInt, sql } from '../db/rows.ts';
 
 // every patient request hashes its token: the one-call form costs a third of a Hash object
@@ -13,8 +14,8 @@ interface ActiveSession {
   readonly expiresAt: number;
 }
 
-// Active sessions already read from the database, by token hash: every patient request checks
-// its token, and the lists must stay fast. Revocation and reseeding drop entries.
+// Active sessions already read from the database, by token (never stored): every patient request
+// checks its token, and a hit costs no hashing. Revocation and reseeding drop entries.
 const known = new WeakMap<DatabaseSync, Map<string, ActiveSession>>();
 const MAX_KNOWN = 10_000;
 
@@ -51,10 +52,10 @@ export type SessionState =
   | { readonly active: false; readonly expired: boolean };
 
 export function sessionOf(db: DatabaseSync, token: string, now = Date.now()): SessionState {
-  const hash = tokenHash(token);
   const cache = knownOf(db);
-  const hit = cache.get(hash);
+  const hit = cache.get(token);
   if (hit !== undefined && hit.expiresAt > now) return { active: true, patientId: hit.patientId };
+  const hash = tokenHash(token);
   const row = sql(
     db,
     'SELECT patient_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?',
@@ -63,19 +64,18 @@ export function sessionOf(db: DatabaseSync, token: string, now = Date.now()): Se
     return { active: false, expired: false };
   const expiresAt = int(row, 'expires_at');
   if (expiresAt <= now) {
-    cache.delete(hash);
+    cache.delete(token);
     return { active: false, expired: true };
   }
   if (cache.size >= MAX_KNOWN) cache.clear();
-  cache.set(hash, { patientId: int(row, 'patient_id'), expiresAt });
+  cache.set(token, { patientId: int(row, 'patient_id'), expiresAt });
   return { active: true, patientId: int(row, 'patient_id') };
 }
 
 export function revokeSession(db: DatabaseSync, token: string, now = Date.now()): void {
-  const hash = tokenHash(token);
-  known.get(db)?.delete(hash);
+  known.get(db)?.delete(token);
   sql(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
-    hash,
+    tokenHash(token),
   );
 }

@@ -1,6 +1,7 @@
 // Serialized replies of the read-only lists, kept until the data changes: the lists are large
 // (the catalogue is hundreds of kilobytes) and asked for on every keystroke of a search.
 import type { DatabaseSync } from 'node:sqlite';
+
 import { EncodedBody, type Encoding } from '../http/encoding.ts';
 
 const MAX_BYTES = 64 * 1024 * 1024;
@@ -22,18 +23,8 @@ export function cachedJson(
   build: () => unknown,
   encoding: Encoding = 'identity',
 ): Buffer {
-  let cache = caches.get(db);
-  if (cache === undefined) {
-    cache = { entries: new Map(), bytes: 0 };
-    caches.set(db, cache);
-  }
-  let entry = cache.entries.get(key);
-  if (entry === undefined) {
-    entry = new EncodedBody(Buffer.from(JSON.stringify(build()), 'utf8'));
-    makeRoom(cache, entry.bytes);
-    cache.entries.set(key, entry);
-    cache.bytes += entry.bytes;
-  }
+  const cache = cacheOf(db);
+  const entry = cache.entries.get(key) ?? keep(cache, key, build());
   const before = entry.bytes;
   const body = entry.in(encoding);
   if (entry.bytes !== before) {
@@ -41,6 +32,36 @@ export function cachedJson(
     makeRoom(cache, 0, entry);
   }
   return body;
+}
+
+/** As cachedJson, uncompressed, for a record that may not exist: a null from `build` is not kept. */
+export function cachedJsonOrNull(
+  db: DatabaseSync,
+  key: string,
+  build: () => unknown,
+): Buffer | null {
+  const cache = cacheOf(db);
+  const entry = cache.entries.get(key);
+  if (entry !== undefined) return entry.identity;
+  const value = build();
+  return value === null ? null : keep(cache, key, value).identity;
+}
+
+function cacheOf(db: DatabaseSync): Cache {
+  let cache = caches.get(db);
+  if (cache === undefined) {
+    cache = { entries: new Map(), bytes: 0 };
+    caches.set(db, cache);
+  }
+  return cache;
+}
+
+function keep(cache: Cache, key: string, value: unknown): EncodedBody {
+  const entry = new EncodedBody(Buffer.from(JSON.stringify(value), 'utf8'));
+  makeRoom(cache, entry.bytes);
+  cache.entries.set(key, entry);
+  cache.bytes += entry.bytes;
+  return entry;
 }
 
 /** The oldest entries go first, never `keep`; searches are many but short-lived. */

@@ -1,6 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { decodeBody, isContentCoding } from '../http/encoding.ts';
+import { latin1Bytes, withBadUtf8, withWrongType } from './corrupt.ts';
 import {
   BadInput,
   optionalInteger,
@@ -10,8 +14,6 @@ import {
   requireString,
 } from './input.ts';
 import { pathOf } from './paths.ts';
-import { latin1Bytes, withBadUtf8, withWrongType } from './corrupt.ts';
-import { decodeBody, isContentCoding } from '../http/encoding.ts';
 
 export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly message?: string }
@@ -51,6 +53,11 @@ export class FaultTable {
       remaining,
       fault,
     }));
+  }
+
+  /** True when no fault is armed: then no request needs its path looked at. */
+  get empty(): boolean {
+    return this.rules.length === 0;
   }
 
   take(method: string, apiPath: string): Fault | undefined {
@@ -134,12 +141,28 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
   const held = new Set<Socket>();
   const closing = new AbortController();
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const path = pathOf(request.raw.url ?? '/');
-    if (!path.startsWith('/v1/')) return;
-    const fault = table.take(request.method, path.slice('/v1/'.length));
-    if (fault === undefined) return;
+  // callback hooks: every request passes them, most with no fault armed, and an async hook costs a
+  // promise each time
+  app.addHook('preHandler', (request, reply, done) => {
+    const fault = table.empty ? undefined : faultFor(table, request);
+    if (fault === undefined) {
+      done();
+      return;
+    }
+    // a reply sent (or taken over) ends the request here; otherwise it goes on to its route
+    act(request, reply, fault).then(
+      (sent) => {
+        if (sent === undefined) done();
+      },
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    );
+  });
+
+  async function act(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    fault: Fault,
+  ): Promise<FastifyReply | undefined> {
     switch (fault.kind) {
       case 'status':
         return sendJsonText(
@@ -159,29 +182,24 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
         return reply;
       default:
         rewrites.set(request, fault);
+        return undefined;
     }
-  });
+  }
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const fault = rewrites.get(request);
-    if (fault === undefined) return payload;
-    const plain = plainPayload(reply, payload);
-    const text = payloadText(plain);
-    if (text === undefined) return plain;
-    switch (fault.kind) {
-      case 'truncated':
-        return truncate(text);
-      case 'bad-utf8':
-        reply.type('application/json; charset=utf-8');
-        return withBadUtf8(text);
-      case 'latin1':
-        reply.type(fault.contentType);
-        return latin1Bytes(text);
-      case 'wrong-type':
-        return withWrongType(text, fault.field);
-      default:
-        return plain;
+    if (fault === undefined) {
+      done(null, payload);
+      return;
     }
+    let rewritten: unknown;
+    try {
+      rewritten = rewrite(reply, payload, fault);
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    done(null, rewritten);
   });
 
   // A hanging request would keep the server from closing.
@@ -190,6 +208,34 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     for (const socket of held) socket.destroy();
     held.clear();
   });
+}
+
+function faultFor(table: FaultTable, request: FastifyRequest): Fault | undefined {
+  if (request.method === 'OPTIONS') return undefined;
+  const path = pathOf(request.raw.url ?? '/');
+  if (!path.startsWith('/v1/')) return undefined;
+  return table.take(request.method, path.slice('/v1/'.length));
+}
+
+/** The body as the armed fault spoils it. */
+function rewrite(reply: FastifyReply, payload: unknown, fault: Fault): unknown {
+  const plain = plainPayload(reply, payload);
+  const text = payloadText(plain);
+  if (text === undefined) return plain;
+  switch (fault.kind) {
+    case 'truncated':
+      return truncate(text);
+    case 'bad-utf8':
+      reply.type('application/json; charset=utf-8');
+      return withBadUtf8(text);
+    case 'latin1':
+      reply.type(fault.contentType);
+      return latin1Bytes(text);
+    case 'wrong-type':
+      return withWrongType(text, fault.field);
+    default:
+      return plain;
+  }
 }
 
 function sendJsonText(reply: FastifyReply, text: string): FastifyReply {

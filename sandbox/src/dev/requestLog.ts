@@ -1,6 +1,8 @@
 // The request log: every request the app sent, as sent, with its secrets replaced by fingerprints.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Transform, type TransformCallback } from 'node:stream';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { pathOf, queryOf } from './paths.ts';
 import { redactBody, redactForm, redactHeaders } from './redact.ts';
 
@@ -43,11 +45,19 @@ export class RequestLog {
   }
 }
 
-/** Root hooks: every request except the control endpoints themselves. */
+/**
+ * Root hooks: every request except the control endpoints themselves. Callback hooks, as every
+ * request passes them: an async one costs a promise each time.
+ */
 export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
   const pending = new WeakMap<FastifyRequest, PendingEntry>();
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
+    record(request);
+    done();
+  });
+
+  function record(request: FastifyRequest): void {
     const url = request.raw.url ?? '/';
     const path = pathOf(url);
     if (path === '/dev' || path.startsWith('/dev/')) return;
@@ -62,15 +72,18 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
       status: null,
     });
     pending.set(request, { entry, chunks: [], contentType: request.headers['content-type'] });
-  });
+  }
 
   // Copies the body as it streams by, so that even a body the parser refuses is logged as sent.
-  app.addHook('preParsing', async (request, _reply, payload) => {
+  app.addHook('preParsing', (request, _reply, payload, done) => {
     const state = pending.get(request);
     const bodiless =
       request.headers['content-length'] === undefined &&
       request.headers['transfer-encoding'] === undefined;
-    if (state === undefined || bodiless) return payload;
+    if (state === undefined || bodiless) {
+      done(null, payload);
+      return;
+    }
     let kept = 0;
     let received = 0;
     const tee = new Transform({
@@ -85,20 +98,23 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
       },
     });
     payload.on('error', (error) => tee.destroy(error));
-    return payload.pipe(tee);
+    done(null, payload.pipe(tee));
   });
 
   // The body is complete once parsed; a request that then hangs is logged with it all the same.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const state = pending.get(request);
     if (state !== undefined) keepBody(state);
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const state = pending.get(request);
-    if (state === undefined) return;
-    state.entry.status = reply.statusCode;
-    keepBody(state);
+    if (state !== undefined) {
+      state.entry.status = reply.statusCode;
+      keepBody(state);
+    }
+    done();
   });
 }
 

@@ -1,5 +1,6 @@
 // JSON request bodies: UTF-8 only, read strictly, so that what is stored is exactly what was sent.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { Refusal } from './errors.ts';
 
 const NOT_JSON = 'El cuerpo de la solicitud no es un JSON válido.';
@@ -10,8 +11,21 @@ const BAD_TEXT = 'El cuerpo de la solicitud contiene caracteres no válidos.';
 // a replacement character would be stored in place of what the patient typed
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
+// clients send a handful of distinct content types, each with every body
+const charsets = new Map<string, string | null>();
+
 /** The charset parameter of a content type, lower case and unquoted; null when none is named. */
 export function charsetOf(contentType: string): string | null {
+  let charset = charsets.get(contentType);
+  if (charset === undefined) {
+    charset = readCharset(contentType);
+    if (charsets.size >= 256) charsets.clear();
+    charsets.set(contentType, charset);
+  }
+  return charset;
+}
+
+function readCharset(contentType: string): string | null {
   for (const param of contentType.split(';').slice(1)) {
     const mark = param.indexOf('=');
     if (mark === -1 || param.slice(0, mark).trim().toLowerCase() !== 'charset') continue;

@@ -18,16 +18,21 @@ export function allowOrigin(
 
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
+  // a callback hook, as every request passes it: an async one costs a promise each time
+  app.addHook('onRequest', (request, reply, done) => {
     const known = allowOrigin(reply, allowed, request.headers.origin);
     const preflight =
       request.method === 'OPTIONS' &&
       request.headers['access-control-request-method'] !== undefined;
-    if (!preflight) return;
-    if (!known) {
-      return reply.code(403).send({ message: 'Origen no permitido.' });
+    if (!preflight) {
+      done();
+      return;
     }
-    return reply
+    if (!known) {
+      void reply.code(403).send({ message: 'Origen no permitido.' });
+      return;
+    }
+    void reply
       .code(204)
       .header('access-control-allow-methods', ALLOWED_METHODS)
       .header('access-control-allow-headers', ALLOWED_HEADERS)

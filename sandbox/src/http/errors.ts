@@ -1,8 +1,10 @@
 // Every failure leaves as {"message": Spanish text}; nothing of the error's insides reaches a client,
 // neither the path it asked for nor the framework's code.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { allowOrigin } from './cors.ts';
 
 /** A refusal with its status, the message the app shows the patient and any headers it needs. */
@@ -57,11 +59,14 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(status).send({ message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: NOT_FOUND }));
-  // the server does not refuse a request without Host itself (its bare 400 has no message)
-  app.addHook('onRequest', async (request, reply) => {
+  // the server does not refuse a request without Host itself (its bare 400 has no message);
+  // a callback hook, as every request passes it: an async one costs a promise each time
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      return reply.code(400).send({ message: INVALID_REQUEST });
+      void reply.code(400).send({ message: INVALID_REQUEST });
+      return;
     }
+    done();
   });
 }
 

@@ -1,5 +1,6 @@
 // Reading request bodies and parameters without trusting their shape.
 import type { FastifyRequest } from 'fastify';
+
 import { Refusal } from './errors.ts';
 
 export type Body = Readonly<Record<string, unknown>>;
@@ -7,11 +8,13 @@ export type Body = Readonly<Record<string, unknown>>;
 /** The JSON body as an object; anything else is refused. */
 export function bodyOf(request: FastifyRequest): Body {
   const body: unknown = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Refusal(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
-  }
-  // every own key of a parsed JSON object is a string key
-  return Object.fromEntries(Object.entries(body));
+  if (!isBody(body)) throw new Refusal(400, 'El cuerpo de la solicitud debe ser un objeto JSON.');
+  return body;
+}
+
+// every own key of a parsed JSON object is a string key: the object is read as it is, uncopied
+function isBody(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A text member, or null when it is missing, null or not a text. */

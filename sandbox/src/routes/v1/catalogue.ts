@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../context.ts';
+import { cachedJsonOrNull } from '../../db/cache.ts';
 import { examenJson, sucursalesJson } from '../../db/catalogue.ts';
 import { examenesReply } from '../../db/catalogueSearch.ts';
 import { publishedVersion } from '../../db/version.ts';
@@ -34,11 +35,18 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
     );
   });
 
-  api.get<{ Params: { key: string } }>('/examen/:key', async (request) => {
+  // the catalogue changes only when the sandbox is seeded: each exam's detail is serialized once
+  api.get<{ Params: { key: string } }>('/examen/:key', async (request, reply) => {
     const key = digitsKey(request.params.key);
-    const exam = key === null ? null : examenJson(db, Number(key), ctx.config.websiteBase);
-    if (exam === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
-    return exam;
+    const pkExamen = Number(key);
+    const body =
+      key === null
+        ? null
+        : cachedJsonOrNull(db, listKeys.examen(pkExamen), () =>
+            examenJson(db, pkExamen, ctx.config.websiteBase),
+          );
+    if (body === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   api.get('/sucursales', async (request, reply) =>

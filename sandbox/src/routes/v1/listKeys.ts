@@ -1,7 +1,7 @@
-// The cache key of each list, in one place: a write clears exactly the keys of the lists it changes.
+// The cache key of each list (and of the exam detail), in one place: a write clears exactly the keys of the lists it changes.
 // Each key names everything its list depends on, the patient included.
 export const listKeys = {
-  examenes: (search: string) => `examenes:${search}`,
+  examen: (pkExamen: number) => `examen:${pkExamen}`,
   sucursales: () => 'sucursales',
   distritos: () => 'distritos',
   domicilios: (patientId: number) => `domicilios:${patientId}`,
