@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
-import { PdfTexts } from './pdfTexts';
+import { colors } from '../ui/theme';
+import { PdfIndication } from './pdfIndication';
 import type { PdfViewProps } from './pdfView';
 
 const CHUNK = 0x8000;
@@ -15,17 +15,6 @@ function base64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return btoa(binary);
-}
-
-function Indication({ text, busy }: { text: string; busy: boolean }) {
-  return (
-    <View style={styles.indication}>
-      {busy && <ActivityIndicator color={colors.brandGreen} />}
-      <Text style={styles.text} accessibilityRole={busy ? undefined : 'alert'}>
-        {text}
-      </Text>
-    </View>
-  );
 }
 
 export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
@@ -40,7 +29,7 @@ export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
     [uri, bytes],
   );
 
-  if (failed) return <Indication text={PdfTexts.failed} busy={false} />;
+  if (failed) return <PdfIndication failed testID={`${testID}.failed`} />;
   return (
     <View style={styles.fill} testID={testID}>
       <Pdf
@@ -52,7 +41,7 @@ export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
         fitPolicy={0}
         minScale={1}
         maxScale={4}
-        renderActivityIndicator={() => <Indication text={PdfTexts.loading} busy />}
+        renderActivityIndicator={() => <PdfIndication failed={false} />}
         onError={() => setFailed(true)}
       />
     </View>
@@ -61,12 +50,4 @@ export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.fieldGrey },
-  indication: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-  },
-  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

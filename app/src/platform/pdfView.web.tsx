@@ -3,10 +3,10 @@
 // so a long report never draws all its pages at once.
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { PdfTexts } from './pdfTexts';
+import { PdfIndication, PdfTexts } from './pdfIndication';
 import type { PdfViewProps } from './pdfView';
 
 /** Where the build puts pdf.js's worker (copied there from pdfjs-dist when the web app is built). */
@@ -261,15 +261,7 @@ export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
       {state.status === 'ready' ? (
         <Pages doc={state.doc} aspect={state.aspect} testID={testID} />
       ) : (
-        <View style={styles.indication} testID={`${testID}.${state.status}`}>
-          {state.status === 'loading' && <ActivityIndicator color={colors.brandGreen} />}
-          <Text
-            style={styles.text}
-            accessibilityRole={state.status === 'failed' ? 'alert' : undefined}
-          >
-            {state.status === 'loading' ? PdfTexts.loading : PdfTexts.failed}
-          </Text>
-        </View>
+        <PdfIndication failed={state.status === 'failed'} testID={`${testID}.${state.status}`} />
       )}
     </View>
   );
@@ -277,14 +269,6 @@ export function PdfView({ source, testID = 'pdf' }: PdfViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.fieldGrey },
-  indication: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-  },
-  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   zoom: {
     position: 'absolute',
     right: spacing.lg,
