@@ -1,6 +1,7 @@
 // The public data: the exam catalogue and its search, one exam's detail, the branches, the version.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { setPublishedVersion } from '../src/db/version.ts';
 import { BRANCH_PHOTOS, BRANCH_SLUGS, CONSENT_FILES } from '../src/seed/files.ts';
 import {
@@ -171,6 +172,19 @@ describe('examen/{key}', () => {
       html.every((h) => !h.includes('{{')),
       'no placeholder reaches the app',
     );
+  });
+
+  test('an exam answers alike when asked again; a missing one stays missing', async () => {
+    for (const key of [String(details[0]?.pkExamen), '999999']) {
+      const [first, again] = [
+        await fetch(`${sandbox.url}/v1/examen/${key}`),
+        await fetch(`${sandbox.url}/v1/examen/${key}`),
+      ];
+      assert.equal(again.status, first.status, key);
+      assert.equal(again.headers.get('content-type'), 'application/json; charset=utf-8', key);
+      assert.equal(again.headers.get('content-type'), first.headers.get('content-type'), key);
+      assert.equal(await again.text(), await first.text(), key);
+    }
   });
 
   test('an unknown or malformed key gets 404 with a message', async () => {

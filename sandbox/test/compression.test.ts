@@ -1,11 +1,10 @@
 // Compressed lists: gzip or brotli only when asked, the same bytes once decoded, one patient's list
 // never served to another, and faults that still break the reply the way they promise.
 import assert from 'node:assert/strict';
-import { writeFileSync, mkdirSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import path from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { preferredEncoding } from '../src/http/encoding.ts';
 import { devDelete, devPost } from './devControl.ts';
 import { DEMO2, login, post, record, records, startSandbox, type Sandbox } from './harness.ts';
@@ -171,19 +170,6 @@ describe('compressed lists', () => {
         asked,
       );
     }
-  });
-
-  test("the benchmark's static file goes out as the list does, byte for byte", async () => {
-    const plain = await raw('sucursales', null);
-    mkdirSync(path.join(sandbox.dataDir, 'bench'), { recursive: true });
-    writeFileSync(path.join(sandbox.dataDir, 'bench', 'sucursales.json'), plain.bytes);
-    const list = await raw('sucursales', null, 'gzip');
-    const file = await rawAt(`${sandbox.url}/dev/bench/sucursales.json`, {
-      'accept-encoding': 'gzip',
-    });
-    assert.ok(file.bytes.equals(list.bytes));
-    for (const name of ['content-type', 'content-encoding', 'vary', 'content-length'])
-      assert.equal(file.headers[name], list.headers[name], name);
   });
 });
 

@@ -1,16 +1,16 @@
 // Development tools of the sandbox: fault injection, the request log, the version switch, reseeding,
 // the browser push channel and the crash-report sink. Installed only in development mode.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.ts';
+
 import { signInThrottleOf } from '../auth/throttle.ts';
+import type { SandboxContext } from '../context.ts';
 import { reseed, setPublishedVersion } from '../db/index.ts';
-import { installBenchFiles } from './benchFiles.ts';
 import { CrashReports, installCrashSink } from './crashSink.ts';
 import { FaultTable, installFaults, parseFaultRequest } from './faults.ts';
-import { answer, requireRecord, requireSafeInteger, requireString } from './input.ts';
 import { devRefusal } from './guard.ts';
-import { installPushRoutes } from './pushRoutes.ts';
+import { answer, requireRecord, requireSafeInteger, requireString } from './input.ts';
 import { PushHub } from './pushHub.ts';
+import { installPushRoutes } from './pushRoutes.ts';
 import { installRequestLog, RequestLog } from './requestLog.ts';
 
 export interface DevTools {
@@ -83,7 +83,6 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
       });
 
       installPushRoutes(dev, ctx, tools.push);
-      installBenchFiles(dev, ctx);
     },
     { prefix: '/dev' },
   );

@@ -66,20 +66,24 @@ function negotiate(header: string): Encoding {
 }
 
 /**
- * How hard to compress: "kept" for a reply made once and sent many times (cached lists), "fast" for
- * one put together for a single request, where compressing must not cost more than sending.
+ * How hard to compress: "kept" for a reply made ahead of its requests and sent many times (the
+ * catalogue's), "filled" for a cached list compressed while its first request waits, "fast" for one
+ * put together for a single request, where compressing must not cost more than sending.
  */
-export type Effort = 'kept' | 'fast';
+export type Effort = 'kept' | 'filled' | 'fast';
+
+// level 5 takes about half the time of 9 on a long list of results, for some 7 % more bytes
+const GZIP_LEVELS: Readonly<Record<Effort, number>> = { kept: 9, filled: 5, fast: 1 };
 
 function gzipOptions(effort: Effort): ZlibOptions {
-  return { level: effort === 'kept' ? 9 : 1 };
+  return { level: GZIP_LEVELS[effort] };
 }
 
 function brotliOptions(body: Buffer, effort: Effort): BrotliOptions {
   // quality 5 is about as fast as gzip and a quarter smaller on the catalogue; 11 takes seconds
   return {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'kept' ? 5 : 1,
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'fast' ? 1 : 5,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   };
@@ -113,7 +117,10 @@ export function isContentCoding(value: unknown): value is ContentCoding {
   return value === 'gzip' || value === 'br';
 }
 
-/** One reply body and its compressed forms, each made once, when first asked for. */
+/**
+ * One reply body and its compressed forms, each made once, when first asked for: the request that
+ * asks waits for it, so with the "filled" effort.
+ */
 export class EncodedBody {
   readonly identity: Buffer;
   private readonly forms = new Map<ContentCoding, Buffer>();
@@ -133,7 +140,7 @@ export class EncodedBody {
     if (encoding === 'identity') return this.identity;
     let body = this.forms.get(encoding);
     if (body === undefined) {
-      body = encodeBody(this.identity, encoding);
+      body = encodeBody(this.identity, encoding, 'filled');
       this.forms.set(encoding, body);
       this.kept += body.length;
     }
