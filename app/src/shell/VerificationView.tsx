@@ -1,6 +1,6 @@
 // The start screen: checks the stored session, pauses 2 s, then gives way to the home it chose.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { tokenValidationOutcome, type TokenValidationOutcome } from '../api/sessionReplies';
@@ -10,10 +10,9 @@ import { reportError } from '../platform/crash';
 import { loadSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { DropIn, PulsingDots, SlideIn } from './startMotion';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Which home follows the start screen; the session that screens read is loaded once it is known. */
 export async function _decide(): Promise<HomeScreenName> {
@@ -97,61 +96,6 @@ export async function setup(
   return target;
 }
 
-/** A value animated from `from` while the screen is shown. */
-function useAnimation(
-  from: number,
-  animation: (value: Animated.Value) => Animated.CompositeAnimation,
-) {
-  const [value] = useState(() => new Animated.Value(from));
-  const [make] = useState(() => animation);
-  useEffect(() => {
-    const running = make(value);
-    running.start();
-    return () => running.stop();
-  }, [value, make]);
-  return value;
-}
-
-const DOT_PHASES = [0, 1, 2] as const;
-// one 500 ms cycle; each dot peaks a third of a cycle after the one before it
-const CYCLE_POINTS = [0, 1 / 6, 2 / 6, 3 / 6, 4 / 6, 5 / 6, 1];
-
-function dotScale(phase: number, at: number): number {
-  const peak = phase / 3 + 1 / 6;
-  const distance = Math.min(Math.abs(at - peak), 1 - Math.abs(at - peak));
-  return 0.4 + 0.6 * Math.max(0, 1 - distance * 3);
-}
-
-function PulsingDots() {
-  const cycle = useAnimation(0, (value) =>
-    Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver }),
-    ),
-  );
-  return (
-    <View style={styles.dots} testID="verification.dots" accessibilityLabel="Cargando">
-      {DOT_PHASES.map((phase) => (
-        <Animated.View
-          key={phase}
-          style={[
-            styles.dot,
-            {
-              transform: [
-                {
-                  scale: cycle.interpolate({
-                    inputRange: CYCLE_POINTS,
-                    outputRange: CYCLE_POINTS.map((at) => dotScale(phase, at)),
-                  }),
-                },
-              ],
-            },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
-
 /**
  * What the start screen asks of whatever shows it: make the chosen home ready out of sight, then put
  * it in the start screen's place. A root stack's navigation does both; so does the app's root.
@@ -183,31 +127,18 @@ export function VerificationView({ navigation }: { navigation: StartNavigation }
     };
   }, [navigation]);
 
-  const drop = useAnimation(-75, (value) =>
-    Animated.timing(value, { toValue: 0, duration: 2000, easing: Easing.bounce, useNativeDriver }),
-  );
-  const slide = useAnimation(-200, (value) =>
-    Animated.timing(value, {
-      toValue: 0,
-      duration: 2000,
-      delay: 1000,
-      easing: Easing.elastic(1),
-      useNativeDriver,
-    }),
-  );
-
   return (
     <View style={styles.screen} testID="verification" pointerEvents="none">
-      <Animated.View style={{ transform: [{ translateY: drop }] }}>
+      <DropIn>
         <Image
           source={require('../../assets/ic_launcher_round.png')}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />
-      </Animated.View>
-      <Animated.Text style={[styles.title, { transform: [{ translateX: slide }] }]}>
-        Quenara pacientes
-      </Animated.Text>
+      </DropIn>
+      <SlideIn>
+        <Text style={styles.title}>Quenara pacientes</Text>
+      </SlideIn>
       <PulsingDots />
     </View>
   );
@@ -226,13 +157,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.splash,
     fontWeight: '700',
     color: colors.brandGreen,
-  },
-  dots: { flexDirection: 'row', marginTop: 40, height: 20, alignItems: 'center' },
-  dot: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    marginHorizontal: 5,
-    backgroundColor: colors.brandGreen,
   },
 });
