@@ -83,10 +83,44 @@ export function forgetCachedJson(db: DatabaseSync, key: string): void {
   cache.bytes -= entry.bytes;
 }
 
-/** Forgets every list, for when the whole data set is replaced (reseeding). */
+/** Forgets every list and fact, for when the whole data set is replaced (reseeding). */
 export function invalidateCache(db: DatabaseSync): void {
+  for (const memo of memos) memo.forget(db);
   const cache = caches.get(db);
   if (cache === undefined) return;
   cache.entries.clear();
   cache.bytes = 0;
+}
+
+const memos = new Set<{ forget(db: DatabaseSync): void }>();
+const MAX_FACTS = 100_000;
+
+/**
+ * Small facts that requests read again and again (who owns an attention, the published version),
+ * each one SQLite read otherwise; kept until `forget` (a write of what they depend on) or reseeding.
+ */
+export class FactMemo<T extends NonNullable<unknown> | null> {
+  private readonly byDb = new WeakMap<DatabaseSync, Map<string, T>>();
+
+  constructor() {
+    memos.add(this);
+  }
+
+  get(db: DatabaseSync, key: string, read: () => T): T {
+    let kept = this.byDb.get(db);
+    if (kept === undefined) {
+      kept = new Map();
+      this.byDb.set(db, kept);
+    }
+    const hit = kept.get(key);
+    if (hit !== undefined) return hit;
+    const fact = read();
+    if (kept.size >= MAX_FACTS) kept.clear();
+    kept.set(key, fact);
+    return fact;
+  }
+
+  forget(db: DatabaseSync): void {
+    this.byDb.get(db)?.clear();
+  }
 }

@@ -1,6 +1,7 @@
 // Result reports: each ready attention has a random link id, and its PDF is served by that id alone.
 import type { DatabaseSync } from 'node:sqlite';
 
+import { FactMemo } from './cache.ts';
 import { optInt, optText, sql, text } from './rows.ts';
 
 export interface ReportPatient {
@@ -36,14 +37,19 @@ export interface ReportData {
   readonly parametros: readonly ReportParametro[];
 }
 
+// links and readiness are written only by seeding
+const reportLinks = new FactMemo<string | null>();
+
 /** The link id of an attention's report, or null while the report is not ready. */
 export function reportLinkOfAttention(db: DatabaseSync, pkAtencion: string): string | null {
-  const row = sql(
-    db,
-    `SELECT l.link_id FROM report_links l JOIN attentions a ON a.pk_atencion = l.pk_atencion
-     WHERE l.pk_atencion = ? AND a.report_ready = 1`,
-  ).get(pkAtencion);
-  return row === undefined ? null : text(row, 'link_id');
+  return reportLinks.get(db, pkAtencion, () => {
+    const row = sql(
+      db,
+      `SELECT l.link_id FROM report_links l JOIN attentions a ON a.pk_atencion = l.pk_atencion
+       WHERE l.pk_atencion = ? AND a.report_ready = 1`,
+    ).get(pkAtencion);
+    return row === undefined ? null : text(row, 'link_id');
+  });
 }
 
 /** Everything needed to draw the report behind a link id; null for an unknown id or a report not ready. */

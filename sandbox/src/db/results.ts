@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { compact, type Json, type JsonObject } from '../json.ts';
 import { SITE_PLACEHOLDER } from '../seed/descriptions.ts';
+import { FactMemo } from './cache.ts';
 import { int, optInt, optText, sql, text, type Row } from './rows.ts';
 import { historySummary } from './sheet.ts';
 
@@ -66,13 +67,19 @@ export function attentionsJson(db: DatabaseSync, patientId: number, websiteBase:
     );
 }
 
+// only seeding writes attentions; every request for a result asks
+const owners = new FactMemo<boolean>();
+
 /** True when the attention exists and belongs to the patient. */
 export function ownsAttention(db: DatabaseSync, patientId: number, pkAtencion: string): boolean {
-  return (
-    sql(db, 'SELECT 1 AS one FROM attentions WHERE pk_atencion = ? AND patient_id = ?').get(
-      pkAtencion,
-      patientId,
-    ) !== undefined
+  return owners.get(
+    db,
+    `${patientId}:${pkAtencion}`,
+    () =>
+      sql(db, 'SELECT 1 AS one FROM attentions WHERE pk_atencion = ? AND patient_id = ?').get(
+        pkAtencion,
+        patientId,
+      ) !== undefined,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 
+import { FactMemo } from './cache.ts';
 import { int, sql, text } from './rows.ts';
 
 export const APP_KEY = 'APP_VERSION_PACIENTE';
@@ -16,10 +17,17 @@ export function setPublishedVersion(db: DatabaseSync, version: string, requerida
     `INSERT INTO app_version (app, version, requerida) VALUES (?, ?, ?)
      ON CONFLICT (app) DO UPDATE SET version = excluded.version, requerida = excluded.requerida`,
   ).run(APP_KEY, version, requerida);
+  published.forget(db);
 }
 
+// the start screen of every app asks for it
+const published = new FactMemo<PublishedVersion | null>();
+
 export function publishedVersion(db: DatabaseSync, app: string): PublishedVersion | null {
-  const row = sql(db, 'SELECT version, requerida FROM app_version WHERE app = ?').get(app);
-  if (row === undefined) return null;
-  return { version: text(row, 'version'), requerida: int(row, 'requerida') };
+  return published.get(db, app, () => {
+    const row = sql(db, 'SELECT version, requerida FROM app_version WHERE app = ?').get(app);
+    return row === undefined
+      ? null
+      : { version: text(row, 'version'), requerida: int(row, 'requerida') };
+  });
 }

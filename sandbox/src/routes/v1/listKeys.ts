@@ -7,6 +7,8 @@ export const listKeys = {
   domicilios: (patientId: number) => `domicilios:${patientId}`,
   atenciones: (patientId: number) => `atenciones:${patientId}`,
   parametros: (pkAtencion: string) => `parametros:${pkAtencion}`,
+  atencionDatos: (patientId: number, pkAtencion: string) =>
+    `atencion-datos:${patientId}:${pkAtencion}`,
   historico: (patientId: number) => `historico:${patientId}`,
   historicoExamen: (patientId: number, pkExamen: string) =>
     `historico-examen:${patientId}:${pkExamen}`,

@@ -1,6 +1,8 @@
 // The signed-in patient's attentions, results, report, medical record sheet and history.
 import type { FastifyInstance } from 'fastify';
+
 import type { SandboxContext } from '../../context.ts';
+import { cachedJsonOrNull } from '../../db/cache.ts';
 import { reportLinkOfAttention } from '../../db/reports.ts';
 import {
   attentionDataJson,
@@ -46,9 +48,13 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
 
   api.get<KeyParams>('/paciente/atencion/:key/datos', async (request, reply) => {
     const patientId = patientOf(ctx, request, reply);
-    const data = attentionDataJson(db, patientId, request.params.key);
-    if (data === null) throw new Refusal(404, NOT_FOUND_ATTENTION);
-    return data;
+    const { key } = request.params;
+    // only seeding writes attentions and patients: the record is serialized once
+    const body = cachedJsonOrNull(db, listKeys.atencionDatos(patientId, key), () =>
+      attentionDataJson(db, patientId, key),
+    );
+    if (body === null) throw new Refusal(404, NOT_FOUND_ATTENTION);
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   api.get<KeyParams>('/paciente/resultado/:key', async (request, reply) => {
