@@ -30,8 +30,9 @@ function kinds(field: string): Kind[] {
     { name: `wrong type of "${field}"`, fault: { kind: 'wrong-type', field } },
     { name: 'delay', fault: { kind: 'delay', ms: 1500 }, late: true },
     { name: 'hang', fault: { kind: 'hang' }, hangs: true },
-    // the browser tries a dropped request again on a fresh connection: every try fails
-    { name: 'drop', fault: { kind: 'drop' }, count: 3 },
+    // the browser tries a dropped request again on each idle connection it keeps and then on a
+    // fresh one: enough drops for every try (what is left over is cleared before the next step)
+    { name: 'drop', fault: { kind: 'drop' }, count: 10 },
   ];
 }
 
@@ -208,6 +209,8 @@ test('history and the history of one exam: a message with "Reintentar"', async (
       await back(page);
     });
   }
+  // drops left over from the last step must not meet the list opened next
+  await sandbox.clearFaults();
   await page.getByText('Historico', { exact: true }).click();
   const row = page.getByTestId('historial.fila').first();
   for (const kind of kinds('nomParametro')) {
