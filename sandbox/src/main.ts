@@ -1,10 +1,12 @@
 // `npm run sandbox`: opens (and on first start seeds) the database, then serves.
 import path from 'node:path';
+
 import { ConfigError, loadConfig, type SandboxConfig } from './config.ts';
 import type { SandboxContext } from './context.ts';
 import { DATABASE_FILE, openDatabase } from './db/schema.ts';
-import { reseed } from './seed/index.ts';
+import { prepareCatalogueReplies } from './routes/v1/catalogue.ts';
 import { syncDemoSignIn } from './seed/demoSignIn.ts';
+import { reseed } from './seed/index.ts';
 import { startServer } from './server.ts';
 
 function configOrExit(): SandboxConfig {
@@ -34,6 +36,8 @@ if (created || config.reset || config.scale > 1) {
   await syncDemoSignIn(ctx);
 }
 
+// on port 0 the website base, which the catalogue's replies hold, is known only once listening
+if (config.port !== 0) await prepareCatalogueReplies(ctx);
 const { app, url } = await startServer(ctx);
 console.log(`Sandbox de Quenara escuchando en ${url} (modo ${config.mode})`);
 console.log(`API: ${url}/v1/   Sitio web: ${config.websiteBase}`);

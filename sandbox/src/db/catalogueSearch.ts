@@ -36,6 +36,8 @@ const BUILT_BYTES = 16 * 1024 * 1024;
 
 // the catalogue changes only when the sandbox is seeded
 const catalogues = new WeakMap<DatabaseSync, Catalogue>();
+// the compression of the short texts' replies, under way or done, for each catalogue
+const preparing = new WeakMap<Catalogue, Promise<void>>();
 
 /** Seeding calls this: the next search reads the catalogue anew. */
 export function forgetCatalogue(db: DatabaseSync): void {
@@ -96,8 +98,18 @@ function catalogueOf(db: DatabaseSync, websiteBase: string): Catalogue {
     builtBytes: 0,
   };
   catalogues.set(db, catalogue);
-  void prepareAll(db, catalogue);
+  preparing.set(catalogue, prepareAll(db, catalogue));
   return catalogue;
+}
+
+/** Reads the catalogue and compresses its short texts' replies now, ahead of the first search. */
+export async function prepareCatalogue(db: DatabaseSync, websiteBase: string): Promise<void> {
+  await preparing.get(catalogueOf(db, websiteBase));
+}
+
+/** Every exam's key, in the catalogue's order. */
+export function examKeys(db: DatabaseSync, websiteBase: string): readonly number[] {
+  return catalogueOf(db, websiteBase).keys;
 }
 
 // compressions at a time: as many as libuv's worker threads, so that none waits for a thread long

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../../context.ts';
 import { cachedJsonOrNull } from '../../db/cache.ts';
 import { examenJson, sucursalesJson } from '../../db/catalogue.ts';
-import { examenesReply } from '../../db/catalogueSearch.ts';
+import { examenesReply, examKeys, prepareCatalogue } from '../../db/catalogueSearch.ts';
 import { publishedVersion } from '../../db/version.ts';
 import { preferredEncoding, sendJsonBody } from '../../http/encoding.ts';
 import { Refusal } from '../../http/errors.ts';
@@ -18,6 +18,22 @@ function searchText(query: unknown): string {
   // a repeated key arrives as a list: the first one counts
   const first: unknown = Array.isArray(search) ? search[0] : search;
   return typeof first === 'string' ? first : '';
+}
+
+// the catalogue changes only when the sandbox is seeded: each exam's detail is serialized once
+function examenBody(ctx: SandboxContext, pkExamen: number): Buffer | null {
+  return cachedJsonOrNull(ctx.db, listKeys.examen(pkExamen), () =>
+    examenJson(ctx.db, pkExamen, ctx.config.websiteBase),
+  );
+}
+
+/**
+ * The catalogue's replies made before the first request, as they are the same for everyone: the
+ * search index, the replies of the short texts compressed, every exam's detail serialized.
+ */
+export async function prepareCatalogueReplies(ctx: SandboxContext): Promise<void> {
+  await prepareCatalogue(ctx.db, ctx.config.websiteBase);
+  for (const pkExamen of examKeys(ctx.db, ctx.config.websiteBase)) examenBody(ctx, pkExamen);
 }
 
 export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -35,16 +51,9 @@ export function installCatalogueRoutes(api: FastifyInstance, ctx: SandboxContext
     );
   });
 
-  // the catalogue changes only when the sandbox is seeded: each exam's detail is serialized once
   api.get<{ Params: { key: string } }>('/examen/:key', async (request, reply) => {
     const key = digitsKey(request.params.key);
-    const pkExamen = Number(key);
-    const body =
-      key === null
-        ? null
-        : cachedJsonOrNull(db, listKeys.examen(pkExamen), () =>
-            examenJson(db, pkExamen, ctx.config.websiteBase),
-          );
+    const body = key === null ? null : examenBody(ctx, Number(key));
     if (body === null) throw new Refusal(404, 'No se encontró el examen solicitado.');
     return reply.type('application/json; charset=utf-8').send(body);
   });
