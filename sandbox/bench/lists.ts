@@ -1,8 +1,9 @@
 // `npm run bench -w sandbox`: latency of every list and detail endpoint under load, beside a plain
 // Node HTTP server in another process that sends the very same bytes (the limit of this machine),
-// for the seeded data and for --scale 10. Catalogue searches use a new text per request, as typing
-// does. Everything stays on loopback, with a bounded number of requests and a deadline. One
-// `name: value` per line on stdout; progress on stderr.
+// for the seeded data and for --scale 10, in short rounds taken in turn; each ratio is the median of
+// the rounds' ratios. Catalogue searches use a new text per request, as typing does. Everything
+// stays on loopback, with a bounded number of requests and a deadline. One `name: value` per line
+// on stdout; progress on stderr.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,8 +22,9 @@ import { running, startPlain, startSandbox, wire, type PlainServer } from './ser
 
 const CONNECTIONS = 64;
 const WORKERS = 4;
-// the servers take turns in rounds, so that the other work of this machine weighs on both alike
-const ROUNDS = 3;
+// the servers take turns in many short rounds, so that the other work of this machine weighs on both
+// alike, and a round that it spoils moves the median of the rounds' ratios little
+const ROUNDS = 8;
 // the whole run is bounded: a server that stops answering ends it
 const DEADLINE_MS = 110_000;
 setTimeout(() => {
@@ -68,16 +70,21 @@ async function collect(
   return replies;
 }
 
+interface Round {
+  readonly sandbox: Float64Array;
+  readonly plain: Float64Array;
+}
+
 /**
- * Each round: the sandbox answers its share of the requests, its replies are handed to the plain
- * server, which then answers the same requests with the same bytes.
+ * Each round: the sandbox answers its share of the requests (first, so that what it builds for a
+ * first request is timed), its replies are handed to the plain server, which then answers the same
+ * requests with the same bytes.
  */
 async function measure(sandbox: string, plain: PlainServer, endpoint: Endpoint) {
   await timed(sandbox, endpoint, endpoint.warm);
   await plain.serve(await collect(sandbox, endpoint, endpoint.warm));
   await timed(plain.origin, endpoint, endpoint.warm);
-  const sandboxTimes: number[] = [];
-  const plainTimes: number[] = [];
+  const rounds: Round[] = [];
   let bytes = 0;
   const share = Math.ceil(endpoint.timed.length / ROUNDS);
   for (let round = 0; round < ROUNDS; round++) {
@@ -92,19 +99,37 @@ async function measure(sandbox: string, plain: PlainServer, endpoint: Endpoint) 
       if (kept !== measured.bytes[i] || kept !== limit.bytes[i])
         throw new Error(`${target}: la respuesta cambió entre el sandbox y el servidor simple`);
     });
-    sandboxTimes.push(...measured.latency);
-    plainTimes.push(...limit.latency);
+    rounds.push({ sandbox: measured.latency, plain: limit.latency });
     bytes += measured.bytes.reduce((sum, b) => sum + b, 0);
   }
-  return {
-    sandbox: Float64Array.from(sandboxTimes),
-    plain: Float64Array.from(plainTimes),
-    bytes: bytes / endpoint.timed.length,
-  };
+  return { rounds, bytes: bytes / endpoint.timed.length };
 }
 
 function ms(value: number): string {
   return value.toFixed(2);
+}
+
+function pooled(parts: readonly Float64Array[]): Float64Array {
+  const all = new Float64Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return Number.isInteger(middle)
+    ? ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2
+    : (sorted[Math.floor(middle)] ?? Number.NaN);
+}
+
+/** The sandbox's percentile over the plain server's, round by round. */
+function roundRatios(rounds: readonly Round[], fraction: number): number[] {
+  return rounds.map((r) => percentile(r.sandbox, fraction) / percentile(r.plain, fraction));
 }
 
 /** The first opening of the long results list, built and compressed for it, unloaded. */
@@ -133,19 +158,22 @@ async function benchScale(scale: number, plain: PlainServer): Promise<void> {
     for (const endpoint of await endpoints(sandbox.origin, scale)) {
       const label = `${endpoint.name}-x${scale}`;
       console.error(`# ${label}`);
-      const {
-        sandbox: times,
-        plain: limit,
-        bytes,
-      } = await measure(sandbox.origin, plain, endpoint);
+      const { rounds, bytes } = await measure(sandbox.origin, plain, endpoint);
+      const times = pooled(rounds.map((r) => r.sandbox));
+      const limit = pooled(rounds.map((r) => r.plain));
       const p99 = percentile(times, 0.99);
       const plainP99 = percentile(limit, 0.99);
+      const p99Ratios = roundRatios(rounds, 0.99);
       console.log(`${label}-wire-bytes: ${Math.round(bytes)}`);
       console.log(`${label}-p50-ms: ${ms(percentile(times, 0.5))}`);
       console.log(`${label}-p99-ms: ${ms(p99)}`);
       console.log(`${label}-plain-p50-ms: ${ms(percentile(limit, 0.5))}`);
       console.log(`${label}-plain-p99-ms: ${ms(plainP99)}`);
-      console.log(`${label}-p99/plain: ${(p99 / plainP99).toFixed(2)}`);
+      console.log(`${label}-p50/plain: ${median(roundRatios(rounds, 0.5)).toFixed(2)}`);
+      console.log(`${label}-p99/plain: ${median(p99Ratios).toFixed(2)}`);
+      console.log(`${label}-p99/plain-lowest: ${Math.min(...p99Ratios).toFixed(2)}`);
+      console.log(`${label}-p99/plain-highest: ${Math.max(...p99Ratios).toFixed(2)}`);
+      console.log(`${label}-p99/plain-pooled: ${(p99 / plainP99).toFixed(2)}`);
     }
   } finally {
     await sandbox.stop();
