@@ -59,6 +59,8 @@ async function mainHome(page: Page): Promise<string> {
   await openAsGuest(page);
   await signIn(page);
   await expect(page.getByTestId('dashboard.logout')).toBeVisible();
+  // the dashboard stores the device token; the next start registers it with the backend
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token_device'))).not.toBeNull();
   await page.reload();
   await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
   await expect
@@ -121,7 +123,7 @@ test('in the foreground: the dialog; "Ver" opens the results in its place and Ba
   await expect(box.box).toHaveCount(0);
 
   // the sandbox's push command, to every device the backend knows for the patient
-  await execFileAsync(
+  const sent = await execFileAsync(
     process.execPath,
     [
       'src/cli/push.ts',
@@ -139,7 +141,7 @@ test('in the foreground: the dialog; "Ver" opens the results in its place and Ba
       env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
     },
   );
-  await expect(box.title).toHaveText('Aviso');
+  await expect(box.title, sent.stdout).toHaveText('Aviso');
   await expect(box.message).toHaveText('Hola');
   await box.button('Cerrar').click();
   await expect(box.box).toHaveCount(0);

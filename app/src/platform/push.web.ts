@@ -24,6 +24,9 @@ const refreshed = new Set<(token: string) => void>();
 let background: ((message: PushMessage) => Promise<void>) | null = null;
 let streaming = false;
 let registration: Promise<string | null> | null = null;
+// messages that came before the app listened, handed to the first listener (as Firebase keeps them)
+const early: PushMessage[] = [];
+const EARLY_LIMIT = 20;
 // a token replaced before the app listened is still announced to the first listener
 let replacedToken: string | null = null;
 
@@ -81,6 +84,11 @@ function deliver(message: PushMessage): void {
   if (document.visibilityState === 'hidden') {
     void background?.(message).catch(() => undefined);
     showNotification(message);
+    return;
+  }
+  if (foreground.size === 0) {
+    early.push(message);
+    if (early.length > EARLY_LIMIT) early.shift();
     return;
   }
   foreground.forEach((listener) => listener(message));
@@ -176,7 +184,10 @@ export const push: PushService = {
   },
 
   onMessage(listener) {
-    return subscribe(foreground, listener);
+    const unsubscribe = subscribe(foreground, listener);
+    const waiting = early.splice(0);
+    if (waiting.length > 0) queueMicrotask(() => waiting.forEach(listener));
+    return unsubscribe;
   },
 
   onNotificationOpenedApp(listener) {
