@@ -11,7 +11,7 @@ const LONG_KEY = '9000001';
 const SHORT_KEY = '9000002';
 const ROW = '[data-testid="parametro"]';
 const CARD = '[data-testid="atencion.card"]';
-const RUNS = 7;
+const RUNS = 11;
 // time for the list to finish whatever it mounts after its first frame
 const SETTLE_MS = 2000;
 
