@@ -2,6 +2,7 @@
 // checks whether the screen's element is on screen and the screens that must be gone are gone; the
 // frame after the one that first showed it marks the moment that frame was presented.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
 import { chromiumPath } from './chromium.ts';
 
 /** What counts as shown: this element laid out, visible and in the viewport, and none of `gone`. */
@@ -23,11 +24,14 @@ const MARK = '__firstShown';
 
 function watchForScreen(target: ShownScreen & { mark: string }): void {
   const w = window as unknown as Record<string, number | undefined>;
-  // an element counts only when it and every ancestor are displayed, visible and not transparent
+  // an element counts only when it and its ancestors are displayed, visible and not transparent, and
+  // it lies in the viewport
   const seen = (element: Element | null): boolean => {
-    if (element === null || !element.checkVisibility({ visibilityProperty: true })) return false;
-    for (let at: Element | null = element; at !== null; at = at.parentElement) {
-      if (getComputedStyle(at).opacity === '0') return false;
+    if (
+      element === null ||
+      !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    ) {
+      return false;
     }
     const box = element.getBoundingClientRect();
     return (
@@ -39,16 +43,25 @@ function watchForScreen(target: ShownScreen & { mark: string }): void {
       box.left < innerWidth
     );
   };
+  // the checks force style and layout, so they run only in frames after the page changed: the watch
+  // itself must not slow the start it measures
+  let changed = true;
+  new MutationObserver(() => {
+    changed = true;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const check = () => {
-    const gone = (target.gone ?? []).every((selector) => !seen(document.querySelector(selector)));
-    if (gone && seen(document.querySelector(target.shown))) {
-      // this frame shows the screen; the next one begins once it has been presented
-      requestAnimationFrame(() => {
-        w[target.mark] = performance.now();
-      });
-    } else {
-      requestAnimationFrame(check);
+    if (changed) {
+      changed = false;
+      const gone = (target.gone ?? []).every((selector) => !seen(document.querySelector(selector)));
+      if (gone && seen(document.querySelector(target.shown))) {
+        // this frame shows the screen; the next one begins once it has been presented
+        requestAnimationFrame(() => {
+          w[target.mark] = performance.now();
+        });
+        return;
+      }
     }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
