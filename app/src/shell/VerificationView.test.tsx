@@ -114,6 +114,17 @@ describe('the start screen', () => {
     );
   }
 
+  /** A validation accepted once the test releases it; returns the release. */
+  function heldValidation(): () => void {
+    let release = () => {};
+    backend.answer(
+      VALIDAR,
+      { status: 200, json: { activo: true } },
+      new Promise((resolve) => (release = resolve)),
+    );
+    return () => release();
+  }
+
   /** Lets the request and the store work finish without moving the fake clock. */
   async function settleWork() {
     for (let i = 0; i < 20; i += 1) {
@@ -137,12 +148,7 @@ describe('the start screen', () => {
 
   test('pauses 2 s after the reply, then replaces itself: back has nothing to return to', async () => {
     await storeWith('tok-123');
-    let release = () => {};
-    backend.answer(
-      VALIDAR,
-      { status: 200, json: { activo: true } },
-      new Promise((resolve) => (release = resolve)),
-    );
+    const release = heldValidation();
     await renderStart();
     await settleWork();
     // a slow reply: the screen waits for it, however long it takes
@@ -161,12 +167,7 @@ describe('the start screen', () => {
 
   test('a decision begun by start-up is taken over: one request, the pause counted from its reply', async () => {
     await storeWith('tok-123');
-    let release = () => {};
-    backend.answer(
-      VALIDAR,
-      { status: 200, json: { activo: true } },
-      new Promise((resolve) => (release = resolve)),
-    );
+    const release = heldValidation();
     decideEarly();
     await settleWork();
     expect(backend.requestsTo(VALIDAR)).toHaveLength(1);
