@@ -13,9 +13,15 @@ export interface JsonMember {
   readonly source: string;
 }
 
+/** An object or array still being read, innermost last; objects keep the name of the next member. */
+type Open =
+  | { readonly array: JsonValue[] }
+  | { readonly object: Members; name: string; inexact: Set<string> | undefined };
+
 /**
  * A JSON reader that, unlike JSON.parse, sees how each number was written. It builds the same values
- * as JSON.parse and records every member whose number has a fraction or an exponent.
+ * as JSON.parse and records every member whose number has a fraction or an exponent. It keeps its
+ * open objects and arrays in a list of its own, so any depth that fits in memory is read.
  */
 export class JsonReader {
   private readonly text: string;
@@ -63,12 +69,56 @@ export class JsonReader {
     return [...members.values()];
   }
 
+  /** One whole value from here, however deeply nested. */
   private readValue(): JsonValue {
+    const open: Open[] = [];
+    for (;;) {
+      let value = this.readScalarOrOpen(open);
+      if (value === undefined) continue;
+      // a finished value goes into the innermost open container, which may finish in turn
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) return value;
+        if ('array' in top) {
+          top.array.push(value);
+          if (this.consume(0x2c)) break;
+          this.expect(0x5d);
+          value = top.array;
+        } else {
+          this.setMember(top, value);
+          if (this.consume(0x2c)) {
+            top.name = this.readName();
+            break;
+          }
+          this.expect(0x7d);
+          if (top.inexact !== undefined && top.inexact.size > 0) {
+            this.onInexactMembers(top.object, top.inexact);
+          }
+          value = top.object;
+        }
+        open.pop();
+        this.lastWasInexactNumber = false;
+      }
+    }
+  }
+
+  /** A string, number or literal; or undefined after opening a non-empty object or array. */
+  private readScalarOrOpen(open: Open[]): JsonValue | undefined {
     this.skipWhitespace();
     this.lastWasInexactNumber = false;
     const c = this.text.charCodeAt(this.at);
-    if (c === 0x7b) return this.readObject();
-    if (c === 0x5b) return this.readArray();
+    if (c === 0x7b) {
+      this.at++;
+      if (this.consume(0x7d)) return {};
+      open.push({ object: {}, name: this.readName(), inexact: undefined });
+      return undefined;
+    }
+    if (c === 0x5b) {
+      this.at++;
+      if (this.consume(0x5d)) return [];
+      open.push({ array: [] });
+      return undefined;
+    }
     if (c === 0x22) return this.readString();
     if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.readNumber();
     for (const [word, value] of LITERALS) {
@@ -80,41 +130,26 @@ export class JsonReader {
     return this.fail();
   }
 
-  private readObject(): JsonObject {
-    this.at++;
-    const object: Members = {};
-    if (this.consume(0x7d)) return object;
-    let inexact: Set<string> | undefined;
-    do {
-      const name = this.readName();
-      const value = this.readValue();
-      if (name === '__proto__') {
-        // JSON.parse makes it an own member, not the prototype
-        Object.defineProperty(object, name, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        object[name] = value;
-      }
-      if (typeof value === 'number' && this.lastWasInexactNumber) (inexact ??= new Set()).add(name);
-      else inexact?.delete(name);
-    } while (this.consume(0x2c));
-    this.expect(0x7d);
-    if (inexact !== undefined && inexact.size > 0) this.onInexactMembers(object, inexact);
-    return object;
-  }
-
-  private readArray(): readonly JsonValue[] {
-    this.at++;
-    const array: JsonValue[] = [];
-    if (this.consume(0x5d)) return array;
-    do array.push(this.readValue());
-    while (this.consume(0x2c));
-    this.expect(0x5d);
-    return array;
+  private setMember(
+    top: { readonly object: Members; name: string; inexact: Set<string> | undefined },
+    value: JsonValue,
+  ): void {
+    const { object, name } = top;
+    if (name === '__proto__') {
+      // JSON.parse makes it an own member, not the prototype
+      Object.defineProperty(object, name, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      object[name] = value;
+    }
+    // a repeated name counts as it was written last
+    if (typeof value === 'number' && this.lastWasInexactNumber)
+      (top.inexact ??= new Set()).add(name);
+    else top.inexact?.delete(name);
   }
 
   /** A member's name and the colon after it. */

@@ -1,7 +1,7 @@
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
 import { isJsonArray, isJsonObject } from './json';
-import { parseJson } from './parseJson';
+import { copyOfList, parseJson } from './parseJson';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -31,5 +31,5 @@ export function replyList(reply: RawReply): JsonValue[] {
     throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
   }
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
-  return value.slice();
+  return copyOfList(value);
 }

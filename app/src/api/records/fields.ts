@@ -4,7 +4,7 @@
 import { DecodeError } from '../ApiError';
 import type { JsonObject, JsonValue } from '../json';
 import { isJsonArray, isJsonObject } from '../json';
-import { writtenWithFractionOrExponent } from '../parseJson';
+import { decodeListReply, writtenWithFractionOrExponent } from '../parseJson';
 
 type Member = JsonValue | undefined;
 
@@ -96,11 +96,14 @@ export function listOf<T>(
   record: string,
   fromJson: (json: JsonObject) => T,
 ): readonly T[] {
-  const records = new Array<T>(list.length);
-  for (let index = 0; index < list.length; index++) {
-    const element = list[index];
-    if (!isJsonObject(element)) throw new DecodeError(record, index, 'se esperaba un objeto');
-    records[index] = fromJson(element);
-  }
-  return records;
+  // integer fields learn how the reply wrote its numbers only while the list is decoded here
+  return decodeListReply(list, (elements) => {
+    const records = new Array<T>(elements.length);
+    for (let index = 0; index < elements.length; index++) {
+      const element = elements[index];
+      if (!isJsonObject(element)) throw new DecodeError(record, index, 'se esperaba un objeto');
+      records[index] = fromJson(element);
+    }
+    return records;
+  });
 }
