@@ -44,6 +44,7 @@ try {
     sandboxPort,
     outDir: baselineDist,
     projectDir: join(repoRoot, 'bench', 'baseline-app'),
+    sentryDsn,
     logToStderr: true,
   });
 
