@@ -26,15 +26,49 @@ describe('scrubText', () => {
     ["{ token: 'abc', nombres: 'Ana' }", "{ token: '[Filtered]', nombres: 'Ana' }"],
     ['{"token":null}', '{"token":[Filtered]}'],
     ['TOKEN=abc', 'TOKEN=[Filtered]'],
+    // an authorization in a query or a form, its scheme kept
+    ['/x?authorization=Bearer%20abc&y=1', '/x?authorization=Bearer%20[Filtered]&y=1'],
+    ['Authorization=Basic+dXNlcjpwYXNz', 'Authorization=Basic+[Filtered]'],
+    ['{"Authorization": "Basic dXNlcjpwYXNz"}', '{"Authorization": "Basic [Filtered]"}'],
+    // URL-encoded forms, and JSON or a query sent inside one
+    ['usuario=demo&password=de%20mo%26&x=1', 'usuario=demo&password=[Filtered]&x=1'],
+    ['body=%7B%22token%22%3A%22abc%22%7D', 'body=%7B%22token%22%3A%22[Filtered]%22%7D'],
+    ['next=%2Fx%3Fapi_token%3Dabc', 'next=%2Fx%3Fapi_token%3D[Filtered]'],
+    // JSON inside a string, once or twice escaped
+    [
+      'failed {"body":"{\\"token\\":\\"abc\\"}"}',
+      'failed {"body":"{\\"token\\":\\"[Filtered]\\"}"}',
+    ],
+    [
+      '{\\\\\\"password\\\\\\": \\\\\\"x y\\\\\\"}',
+      '{\\\\\\"password\\\\\\": \\\\\\"[Filtered]\\\\\\"}',
+    ],
+    // any name that holds token, password or secret
+    ['apiToken=abc', 'apiToken=[Filtered]'],
+    [
+      '{"access_token": "abc", "expires_in": 3600}',
+      '{"access_token": "[Filtered]", "expires_in": 3600}',
+    ],
+    ["{ refreshToken: 'abc' }", "{ refreshToken: '[Filtered]' }"],
+    ['client_secret=abc&grant=x', 'client_secret=[Filtered]&grant=x'],
+    ['X-Api-Token: abc', 'X-Api-Token: [Filtered]'],
+    ['newPassword="p w"', 'newPassword="[Filtered]"'],
+    ['pkAtencion=42&tokens=3&x_token=5', 'pkAtencion=42&tokens=[Filtered]&x_token=[Filtered]'],
+    // a bearer token anywhere in a text
+    ['curl -H "Authorization: Bearer abc.def"', 'curl -H "Authorization: Bearer [Filtered]"'],
+    ['sent bearer abc~1/2+3= to the server', 'sent bearer [Filtered] to the server'],
+    ['h=Bearer%20abc&x=1', 'h=Bearer%20[Filtered]&x=1'],
+    ['["Bearer+abc"]', '["Bearer+[Filtered]"]'],
   ])('hides the secret in %s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
 
   test.each([
     'paciente/validar-token',
-    'pkAtencion=42&tokens=3&x_token=5',
+    'pkAtencion=42&total=3',
     'Token inválido',
     'No se pudo iniciar sesión',
+    'Resultados: 13.0 - 17.0',
   ])('leaves %s as it is', (text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -73,6 +107,28 @@ describe('scrubEvent and scrubBreadcrumb', () => {
     expect(scrubbed).toContain('Ana Pérez');
     expect(session.token).toBe('s3cr3t');
     expect(failure.message).toBe('api_token=s3cr3t');
+  });
+
+  test('names holding a secret, texts holding JSON and raw bytes are filtered at any depth', () => {
+    const bytes = new TextEncoder().encode('{"token":"s3cr3t"}');
+    const crumb: Breadcrumb = {
+      data: {
+        apiToken: 's3cr3t',
+        nested: [{ access_token: 's3cr3t', client_secret: 's3cr3t', pkAtencion: '7' }],
+        body: '{"usuario": "demo", "reply": "{\\"password\\": \\"s3cr3t\\"}"}',
+        pdf: bytes,
+        buffers: [bytes.buffer, new DataView(bytes.buffer)],
+      },
+    };
+    expect(scrubBreadcrumb(crumb)).toEqual({
+      data: {
+        apiToken: '[Filtered]',
+        nested: [{ access_token: '[Filtered]', client_secret: '[Filtered]', pkAtencion: '7' }],
+        body: '{"usuario":"demo","reply":"{\\"password\\":\\"[Filtered]\\"}"}',
+        pdf: '[Filtered]',
+        buffers: ['[Filtered]', '[Filtered]'],
+      },
+    });
   });
 
   test('a cyclic value ends the walk instead of looping', () => {
