@@ -14,7 +14,8 @@ const SECRET_PAIR = new RegExp(
   [
     /(^|[^\w$.-]|%[0-9A-Fa-f]{2})/.source,
     /(\\*["']|%2[27])?/.source,
-    /([\w$.-]*?(?:token|password|secret|authorization)[\w$.-]*)\2/.source,
+    // the name, then the same quote again
+    String.raw`([\w$.-]*?(?:token|password|secret|authorization)[\w$.-]*)\2`,
     /(\s*[:=]\s*|%3[AaDd])/.source,
     /((?:bearer|basic|digest|negotiate)(?:\s+|%20|\+))?/.source,
     '(',
