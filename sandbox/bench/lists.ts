@@ -150,12 +150,32 @@ async function firstOpening(sandbox: string, plain: PlainServer, scale: number):
   console.log(`atencion-2000-x${scale}-plain-first-ms: ${ms(limit)}`);
 }
 
+// Each scale starts a fresh sandbox, while the plain server has answered every scale before: both
+// first answer untimed requests of a GET and a POST, so that neither is timed on a request path its
+// JIT has not compiled yet.
+const JIT_WARM_UP = 2000;
+const JIT_ENDPOINTS = new Set(['validar-token', 'ultima-version']);
+
+async function warmBoth(sandbox: string, plain: PlainServer, list: readonly Endpoint[]) {
+  for (const endpoint of list.filter((e) => JIT_ENDPOINTS.has(e.name))) {
+    const paths = Array.from(
+      { length: JIT_WARM_UP },
+      (_, i) => endpoint.warm[i % endpoint.warm.length] ?? '',
+    );
+    await timed(sandbox, endpoint, paths);
+    await plain.serve(await collect(sandbox, endpoint, endpoint.warm));
+    await timed(plain.origin, endpoint, paths);
+  }
+}
+
 async function benchScale(scale: number, plain: PlainServer): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quenara-bench-lists-'));
   const sandbox = await startSandbox(dataDir, scale);
   try {
     if (scale >= 10) await firstOpening(sandbox.origin, plain, scale);
-    for (const endpoint of await endpoints(sandbox.origin, scale)) {
+    const list = await endpoints(sandbox.origin, scale);
+    await warmBoth(sandbox.origin, plain, list);
+    for (const endpoint of list) {
       const label = `${endpoint.name}-x${scale}`;
       console.error(`# ${label}`);
       const { rounds, bytes } = await measure(sandbox.origin, plain, endpoint);
