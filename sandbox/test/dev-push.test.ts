@@ -103,12 +103,24 @@ describe('delivery', () => {
     stream.close();
   });
 
-  test('a browser keeps its device token across restarts of the sandbox', async () => {
-    const remembered = 'sbx-token-from-an-earlier-run';
-    const stream = await listen(remembered);
-    await control('push', { token_device: remembered, ...message });
-    assert.deepEqual(await stream.next(), message);
-    stream.close();
+  test("a token this sandbox does not know (an earlier run's, or one issued before a reset) must register again", async () => {
+    const stale = await fetch(`${sandbox.url}/dev/push/stream?token=sbx-token-from-an-earlier-run`);
+    assert.equal(stale.status, 404);
+    assert.equal(typeof record(await stale.json()).message, 'string');
+
+    const token = await register();
+    const stream = await listen(token);
+    await control('reset');
+    await assert.rejects(stream.next(), /the stream ended/);
+    const after = await fetch(`${sandbox.url}/dev/push/stream?token=${token}`);
+    assert.equal(after.status, 404);
+    await after.body?.cancel();
+
+    const fresh = await register();
+    const again = await listen(fresh);
+    await control('push', { token_device: fresh, ...message });
+    assert.deepEqual(await again.next(), message);
+    again.close();
   });
 });
 

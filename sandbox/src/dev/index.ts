@@ -73,6 +73,7 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
       dev.post('/reset', async () => {
         await reseed(ctx);
         signInThrottleOf(ctx.db).clear();
+        tools.push.forgetAll();
         return { reset: true };
       });
 

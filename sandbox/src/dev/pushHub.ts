@@ -17,6 +17,7 @@ export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   // kept for a device whose stream is not open yet, as the real service would
   private readonly queued = new Map<string, PushMessage[]>();
+  private readonly forgetListeners = new Set<() => void>();
 
   register(): string {
     const token = `sbx-${randomBytes(24).toString('base64url')}`;
@@ -28,21 +29,31 @@ export class PushHub {
     return TOKEN_SHAPE.test(token);
   }
 
-  /**
-   * A stream for a token of the right shape that this process never issued is accepted, so that a
-   * browser keeps its device token across restarts of the sandbox.
-   */
+  /** Whether this process issued the token and no reset has forgotten it since. */
+  knows(token: string): boolean {
+    return this.listeners.has(token);
+  }
+
+  /** Listens on a token that `knows` accepts; a token no longer known must register again. */
   subscribe(token: string, listener: Listener): () => void {
-    let set = this.listeners.get(token);
-    if (set === undefined) {
-      set = new Set();
-      this.listeners.set(token, set);
-    }
+    const set = this.listeners.get(token);
+    if (set === undefined) throw new Error('unknown device token');
     set.add(listener);
     const waiting = this.queued.get(token) ?? [];
     this.queued.delete(token);
     for (const message of waiting) listener(message);
     return () => set.delete(listener);
+  }
+
+  /** Forgets every device token (a reset of the data); open streams are ended by their owner. */
+  forgetAll(): void {
+    this.listeners.clear();
+    this.queued.clear();
+    for (const forgotten of this.forgetListeners) forgotten();
+  }
+
+  onForget(listener: () => void): void {
+    this.forgetListeners.add(listener);
   }
 
   deliver(tokens: readonly string[], message: PushMessage): { delivered: number; queued: number } {

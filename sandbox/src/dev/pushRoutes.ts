@@ -14,6 +14,10 @@ export function installPushRoutes(dev: FastifyInstance, ctx: SandboxContext, hub
   dev.addHook('preClose', async () => {
     for (const end of [...open]) end();
   });
+  // after a reset no device token is known: a browser's stream ends, and it registers again
+  hub.onForget(() => {
+    for (const end of [...open]) end();
+  });
 
   dev.post('/push/register', async () => ({ token_device: hub.register() }));
 
@@ -28,6 +32,11 @@ export function installPushRoutes(dev: FastifyInstance, ctx: SandboxContext, hub
         : '';
     if (!PushHub.isTokenShape(token)) {
       return reply.code(400).send({ message: 'Token de dispositivo inválido' });
+    }
+    if (!hub.knows(token)) {
+      return reply
+        .code(404)
+        .send({ message: 'Token de dispositivo desconocido: regístrelo de nuevo' });
     }
     const stream = new PassThrough();
     stream.write(': conectado\n\n');
