@@ -15,6 +15,7 @@ const EARLY_LIMIT = 20;
 // a start that never reaches a home (a broken start screen) still gets its errors sent
 const LOAD_AT_THE_LATEST_MS = 40_000;
 const IDLE_WAIT_LIMIT_MS = 3000;
+const AFTER_HOME_SETTLE_MS = 1000;
 const early: Early[] = [];
 let started = false;
 let client: CrashClient | null = null;
@@ -51,10 +52,13 @@ function idle(): Promise<void> {
   });
 }
 
-// the frame that shows the home, then the one after it: by then the home is on screen
+// the frame that shows the home, the one after it, then a moment for the home's own entrance to
+// settle: by then the home is on screen and its first requests are out
 function painted(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(resolve, AFTER_HOME_SETTLE_MS)),
+    );
   });
 }
 
