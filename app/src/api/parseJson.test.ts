@@ -133,7 +133,14 @@ const NOT_INTEGERS = [
   '1e400',
   '"41"',
 ];
-const TEXTS = ['"x"', '"ñ \\"q\\""', 'null', '"\\"edad\\": 41.0"', '"{\\"pkExamen\\":1.0}"'];
+const TEXTS = [
+  '" :1.0"',
+  '"x"',
+  '"ñ \\"q\\""',
+  'null',
+  '"\\"edad\\": 41.0"',
+  '"{\\"pkExamen\\":1.0}"',
+];
 // members that no record reads, some of them named like integer fields
 const OTHERS = [
   '"valor_numerico": 70.0',
@@ -185,7 +192,7 @@ function decoded(decode: () => unknown): Decoded {
 }
 
 describe.each([
-  ['with one regular expression', false],
+  ['with one pass over the colons', false],
   ['with a search per field name, as on Hermes', true],
 ])('list replies decoded %s', (_way, onHermes) => {
   beforeEach(() => {

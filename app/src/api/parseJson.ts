@@ -31,6 +31,7 @@ class WrittenNumbers {
   /** The list as JSON.parse returned it. */
   readonly list: readonly JsonValue[];
   private inexactNames: ReadonlySet<string> | undefined;
+  private everyName = false;
   private escapes: boolean | undefined;
   private readonly askedNames: string[] = [];
   private readonly answers: boolean[] = [];
@@ -43,8 +44,11 @@ class WrittenNumbers {
   /** Whether some member called `name`, at any depth, holds an integer written "41.0" or "4e1". */
   hidesInexactInteger(name: string): boolean {
     if (!SEARCH_BY_NAME) {
-      this.inexactNames ??= namesWithInexactIntegers(this.text);
-      return this.inexactNames.has(name);
+      if (this.inexactNames === undefined && !this.everyName) {
+        this.inexactNames = namesWithInexactIntegers(this.text);
+        this.everyName = this.inexactNames === undefined;
+      }
+      return this.everyName || this.inexactNames?.has(name) === true;
     }
     // a record asks for a handful of names, once per element: a short list beats a map here
     for (let i = 0; i < this.askedNames.length; i++) {

@@ -5,7 +5,7 @@ import { hidesInexactInteger, mayEscapeNames, namesWithInexactIntegers } from '.
 /** Both searches, asked about one name. */
 function found(text: string, name: string): [boolean, boolean] {
   return [
-    namesWithInexactIntegers(text).has(name),
+    namesWithInexactIntegers(text)?.has(name) !== false,
     mayEscapeNames(text) || hidesInexactInteger(text, name),
   ];
 }
@@ -40,6 +40,8 @@ describe('the searches for integers written with a fraction or an exponent', () 
   it('see a name spelled with escapes, or assume it', () => {
     const text = '[{"ed\\u0061d": 41.0}]';
     expect(namesWithInexactIntegers(text)).toEqual(new Set(['edad']));
+    // a colon inside a text that opens with a blank names no member
+    expect(namesWithInexactIntegers('[{"t": " :1.0", "edad": 1}]')?.has('edad')).not.toBe(true);
     expect(mayEscapeNames(text)).toBe(true);
     expect(mayEscapeNames('[{"t": "\\u00e9\\u00f1 \\\\u0041"}]')).toBe(true);
     expect(mayEscapeNames('[{"t": "\\u00e9\\u00f1\\u20ac"}]')).toBe(false);
@@ -48,6 +50,7 @@ describe('the searches for integers written with a fraction or an exponent', () 
 
 const NAMES = ['"edad"', '"pkExamen"', '"n"', '"ed\\u0061d"', '"x\\"edad"', '"edad\\\\"'];
 const VALUES = [
+  '" :1.0"',
   '41',
   '-0',
   '41.0',
@@ -88,11 +91,11 @@ describe('on generated documents', () => {
       new JsonReader(text, (object, inexact) => {
         for (const name of inexact) if (Number.isInteger(object[name])) names.add(name);
       }).readDocument();
-      const regexNames = namesWithInexactIntegers(text);
+      const colonNames = namesWithInexactIntegers(text);
       const escapes = mayEscapeNames(text);
       for (const name of names) {
         seen++;
-        expect([text, name, regexNames.has(name)]).toEqual([text, name, true]);
+        expect([text, name, colonNames?.has(name) !== false]).toEqual([text, name, true]);
         expect([text, name, escapes || hidesInexactInteger(text, name)]).toEqual([
           text,
           name,

@@ -3,9 +3,7 @@
 // a text that JSON.parse accepted, and may name a member too many (a repeated name, a text that
 // looks like a member) but never one too few.
 
-// a member's number with a fraction or an exponent, whitespace allowed around the colon
-const MEMBER_NUMBER = /"[ \t\n\r]*:[ \t\n\r]*-?\d+[.eE]/g;
-const NUMBER_REST = /[\d.eE+-]*/y;
+const NUMBER = /-?\d+[\d.eE+-]*/y;
 
 /** Whether the quote at `at` is written as \" inside a text. */
 function isEscaped(text: string, at: number): boolean {
@@ -14,54 +12,82 @@ function isEscaped(text: string, at: number): boolean {
   return backslashes % 2 === 1;
 }
 
-/** The integer value of the number that starts at `start`, or undefined for another number. */
-function integerAt(text: string, start: number, digitsEnd: number): number | undefined {
-  NUMBER_REST.lastIndex = digitsEnd;
-  NUMBER_REST.test(text);
-  const value = Number(text.slice(start, NUMBER_REST.lastIndex));
-  return Number.isInteger(value) ? value : undefined;
+/**
+ * The start of the number written at `at` (blanks before it allowed) when it has a fraction or an
+ * exponent, else -1: the one test that both searches run once per member they look at.
+ */
+function inexactNumberAt(text: string, at: number): number {
+  let i = at;
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  const start = i;
+  if (c === 0x2d) c = text.charCodeAt(++i);
+  if (c < 0x30 || c > 0x39) return -1;
+  do c = text.charCodeAt(++i);
+  while (c >= 0x30 && c <= 0x39);
+  return c === 0x2e || c === 0x65 || c === 0x45 ? start : -1;
+}
+
+/** Whether the number that starts at `start` has an integer value. */
+function isIntegerAt(text: string, start: number): boolean {
+  NUMBER.lastIndex = start;
+  const number = NUMBER.exec(text);
+  return number !== null && Number.isInteger(Number(number[0]));
 }
 
 /**
- * Every such name, found in one pass of a regular expression: the quicker way where regular
- * expressions are compiled to machine code (V8, JavaScriptCore).
+ * Every such name, found by visiting each colon: the quicker way where string search and loops are
+ * compiled to machine code (V8, JavaScriptCore). A colon inside a text is mostly passed over, as
+ * no unescaped quote stands before it. Undefined when a name could not be told: then any may be.
  */
-export function namesWithInexactIntegers(text: string): ReadonlySet<string> {
+export function namesWithInexactIntegers(text: string): ReadonlySet<string> | undefined {
   const names = new Set<string>();
-  MEMBER_NUMBER.lastIndex = 0;
-  for (let match = MEMBER_NUMBER.exec(text); match !== null; match = MEMBER_NUMBER.exec(text)) {
-    const quote = match.index;
-    // a quote written \" belongs to a text, and so does all that the match saw
-    if (isEscaped(text, quote)) continue;
-    const end = MEMBER_NUMBER.lastIndex - 1;
-    let start = end - 1;
-    while (text.charCodeAt(start - 1) >= 0x30 && text.charCodeAt(start - 1) <= 0x39) start--;
-    if (text.charCodeAt(start - 1) === 0x2d) start--;
-    if (integerAt(text, start, end) === undefined) continue;
+  // the last name's source, as a list repeats its names in every element
+  let lastSource = '';
+  let lastName = '';
+  for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
+    const start = inexactNumberAt(text, colon + 1);
+    if (start === -1) continue;
+    // a number with a fraction or an exponent: is the colon a member's?
+    let quote = colon - 1;
+    let c = text.charCodeAt(quote);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--quote);
+    if (c !== 0x22 || isEscaped(text, quote) || !isIntegerAt(text, start)) continue;
+    const from = quote + 1 - lastSource.length;
+    if (lastSource !== '' && text.startsWith(lastSource, from) && !isEscaped(text, from)) {
+      names.add(lastName);
+      continue;
+    }
     let open = text.lastIndexOf('"', quote - 1);
     while (open > 0 && isEscaped(text, open)) open = text.lastIndexOf('"', open - 1);
-    if (open < 0) continue;
-    const name: unknown = JSON.parse(text.slice(open, quote + 1));
-    if (typeof name === 'string') names.add(name);
+    const source = text.slice(open, quote + 1);
+    let name: unknown;
+    try {
+      name = open < 0 ? undefined : JSON.parse(source);
+    } catch {
+      name = undefined;
+    }
+    // the quote opened a text (" :1.0"): no member's name can be told for sure
+    if (typeof name !== 'string') return undefined;
+    names.add(name);
+    lastSource = source;
+    lastName = name;
   }
   return names;
 }
 
-/** Characters from rare to common in the app's replies (Spanish texts, HTML, camelCase keys). */
-const RARITY = 'QXZJKWYVHFGBDPEUTSRNOMLICAkwzyqjxhfvgb_0123456789pmudcltsirnoae';
+/** The letters that most of the app's texts are made of (Spanish, HTML, keys in camelCase). */
+const COMMON = 'tisrnoae';
 
-/** What to look for to find `"name"`: its end from its rarest letter on, as search skips by it. */
+/**
+ * What to look for to find `"name"`: the longest end of it that does not begin with a common
+ * letter. String search skips ahead by a needle's first character, and a long needle seldom
+ * matches another name that ends the same way ("codigo_examen" against "orden_examen").
+ */
 function needleFor(name: string): { readonly needle: string; readonly prefix: string } {
-  let best = 0;
-  let bestRank = Infinity;
-  for (let i = 0; i < name.length; i++) {
-    const rank = RARITY.indexOf(name.charAt(i));
-    if (rank !== -1 && rank < bestRank) {
-      best = i;
-      bestRank = rank;
-    }
-  }
-  return { needle: `${name.slice(best)}"`, prefix: `"${name.slice(0, best)}` };
+  let start = 0;
+  while (start < name.length - 1 && COMMON.includes(name.charAt(start))) start++;
+  return { needle: `${name.slice(start)}"`, prefix: `"${name.slice(0, start)}` };
 }
 
 /**
@@ -80,16 +106,10 @@ export function hidesInexactInteger(text: string, name: string): boolean {
     let c = text.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
     if (c !== 0x3a) continue;
-    c = text.charCodeAt(++i);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
-    const start = i;
-    if (c === 0x2d) c = text.charCodeAt(++i);
-    if (c < 0x30 || c > 0x39) continue;
-    do c = text.charCodeAt(++i);
-    while (c >= 0x30 && c <= 0x39);
-    if (c !== 0x2e && c !== 0x65 && c !== 0x45) continue;
+    const start = inexactNumberAt(text, i + 1);
     if (
-      integerAt(text, start, i) !== undefined &&
+      start !== -1 &&
+      isIntegerAt(text, start) &&
       at >= prefix.length &&
       text.startsWith(prefix, at - prefix.length)
     ) {
