@@ -1,5 +1,6 @@
 // `npm start`: builds the web app, starts the sandbox with its demo data and serves the app beside it.
 import { join } from 'node:path';
+
 import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080);

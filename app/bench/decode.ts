@@ -2,7 +2,7 @@
 // Hermes command-line VM. Every call runs on a collected heap; a cold call is the first one in a
 // fresh process. Run from the repository root: node app/bench/decode.ts
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,13 @@ const PROCESSES = 5;
 const WARM_ROUNDS = 5;
 
 const here = dirname(fileURLToPath(import.meta.url));
-const hermesBin = join(here, '..', '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+const hermesPlatform =
+  process.platform === 'darwin'
+    ? 'osx-bin'
+    : process.platform === 'win32'
+      ? 'win64-bin'
+      : 'linux64-bin';
+const hermesBin = join(here, '..', '..', 'node_modules', 'hermes-engine-cli', hermesPlatform);
 
 interface Run {
   readonly cold: number;
@@ -172,7 +178,11 @@ try {
   console.log(`reply-megabytes: ${(Buffer.byteLength(replies.exact) / 1e6).toFixed(1)}`);
 
   if (only !== 'hermes') measureNode(files);
-  if (only !== 'node') measureHermes(work);
+  if (only !== 'node') {
+    // the VM is a development dependency of the app; without it the Hermes figures are left out
+    if (existsSync(join(hermesBin, 'hermes'))) measureHermes(work);
+    else console.error(`# no Hermes command-line VM in ${hermesBin}: Hermes figures left out`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
 // Sandbox settings, read once from the environment and the command line.
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { DEMO_PATIENTS } from './seed/patients.ts';
 
 export type SandboxMode = 'development' | 'production';

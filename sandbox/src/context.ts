@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { SandboxConfig } from './config.ts';
 
 /** What every part of the sandbox is handed: the open database and the settings. */

@@ -1,15 +1,16 @@
 // The sandbox's HTTP server: the app's API under /v1/, the website under /sitio/, and in
 // development mode the tools under /dev/.
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { SandboxContext } from './context.ts';
+
 import { websiteBaseFor } from './config.ts';
-import { installCors } from './http/cors.ts';
+import type { SandboxContext } from './context.ts';
+import { installDev } from './dev/index.ts';
 import { installJsonBodies } from './http/bodies.ts';
+import { installCors } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { serverOptions } from './http/serverOptions.ts';
-import { installDev } from './dev/index.ts';
-import { installSite } from './site/index.ts';
 import { installV1 } from './routes/v1/index.ts';
+import { installSite } from './site/index.ts';
 
 export async function buildServer(ctx: SandboxContext): Promise<FastifyInstance> {
   const app = Fastify({

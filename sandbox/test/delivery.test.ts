@@ -1,6 +1,7 @@
 // Home service: districts, the patient's addresses, registering one and booking a visit.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { reseed } from '../src/seed/index.ts';
 import {
   DEMO2,

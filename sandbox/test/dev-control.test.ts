@@ -1,6 +1,7 @@
 // The published version switch and reseeding.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { SEEDED_VERSION } from '../src/seed/index.ts';
 import { devPost } from './devControl.ts';
 import { get, record, startSandbox, type Sandbox } from './harness.ts';

@@ -1,13 +1,15 @@
 // The crash-report sink: envelopes sent by the real crash-reporting client arrive and can be listed.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
 import {
   createStackParser,
   createTransport,
   nodeStackLineParser,
   ServerRuntimeClient,
 } from '@sentry/core/server';
-import assert from 'node:assert/strict';
-import { gzipSync } from 'node:zlib';
-import { after, before, beforeEach, test } from 'node:test';
+
 import { devDelete, devGet } from './devControl.ts';
 import { post, record, records, startSandbox, type Sandbox } from './harness.ts';
 

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
+
 import { devDelete, devPost } from './devControl.ts';
 import { get, login, post, record, records, startSandbox, type Sandbox } from './harness.ts';
 

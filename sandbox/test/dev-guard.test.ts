@@ -2,6 +2,7 @@
 // web page open in the developer's browser, whether it posts across sites or rebinds its name.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { devPost } from './devControl.ts';
 import { ORIGIN, get, record, startSandbox, type Sandbox } from './harness.ts';
 import { exchange, head } from './rawHttp.ts';

@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+
 import { devPost } from './devControl.ts';
 import { login, post, record, startSandbox, type Sandbox } from './harness.ts';
 

@@ -1,6 +1,7 @@
 // The request log: what the app sent, exactly, with every secret replaced by its fingerprint.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
+
 import { fingerprint } from '../src/dev/requestLog.ts';
 import { devDelete, devGet } from './devControl.ts';
 import { get, login, post, record, records, startSandbox, type Sandbox } from './harness.ts';

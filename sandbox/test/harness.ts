@@ -2,7 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { loadConfig } from '../src/config.ts';
 import type { SandboxContext } from '../src/context.ts';
 import { openDatabase } from '../src/db/schema.ts';

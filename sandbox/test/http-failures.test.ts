@@ -2,6 +2,7 @@
 // cannot be read faithfully: each answers a Spanish {"message"} and gives nothing of the server away.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { ORIGIN, login, post, record, startSandbox, type Sandbox } from './harness.ts';
 import { exchange, head, type RawReply } from './rawHttp.ts';
 

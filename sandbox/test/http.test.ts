@@ -2,6 +2,7 @@
 // body limits; and the settings that shape the server.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { ORIGIN, kindOf, post, record, startSandbox, type Sandbox } from './harness.ts';
 

@@ -2,6 +2,7 @@
 // back show which lists were kept (still the old rows) and which were built anew.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { patientIdByUsername } from '../src/db/patients.ts';
 import { devPost } from './devControl.ts';
 import { DEMO2, get, login, post, records, startSandbox, type Sandbox } from './harness.ts';

@@ -7,6 +7,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, test } from 'node:test';
+
 import { DATABASE_FILE } from '../src/db/schema.ts';
 import { tempDataDir } from './harness.ts';
 

@@ -1,6 +1,7 @@
 // Requests written byte by byte on a socket, for what no HTTP client sends: a chosen Host, broken
 // syntax, a request that arrives slowly.
 import net from 'node:net';
+
 import type { Sandbox } from './harness.ts';
 
 export interface RawReply {

@@ -1,6 +1,7 @@
 // The request log's redaction: by structure, at any depth, for every name with a secret word in it.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import {
   fingerprint as fp,
   redactBody,

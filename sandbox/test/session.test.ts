@@ -1,6 +1,7 @@
 // Sign-in, sessions, password recovery, device tokens: statuses, fields and the rules of a session.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { createSession, tokenHash } from '../src/auth/sessions.ts';
 import { deviceTokensOfPatient, patientIdByUsername } from '../src/db/patients.ts';
 import {

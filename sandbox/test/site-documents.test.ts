@@ -1,6 +1,7 @@
 // The laboratory's PDF documents: what they say, and text outside what the standard fonts can draw.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { ReportData, ReportParametro } from '../src/db/index.ts';
 import { patientIdByUsername, patientSheet } from '../src/db/index.ts';
 import { winAnsi } from '../src/documents/layout.ts';

@@ -5,7 +5,9 @@ import { existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import sharp from 'sharp';
+
 import { winAnsi } from '../src/documents/layout.ts';
 import { BRANCH_PHOTOS, CONSENT_FORMS } from '../src/seed/files.ts';
 import { get, login, record, records, startSandbox, type Sandbox } from './harness.ts';

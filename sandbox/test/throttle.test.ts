@@ -1,6 +1,7 @@
 // Sign-in throttling: failures only, per user name and per client address, within a sliding window.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import {
   FailureWindow,
   MAX_FAILURES,

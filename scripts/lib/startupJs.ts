@@ -1,6 +1,7 @@
 // The JavaScript a browser fetches before a page's first screen is shown, counted from the network
 // in Chromium (every script, dynamic chunks included), each body gzip-compressed as a server would send it.
 import { gzipSync } from 'node:zlib';
+
 import {
   firstShownAt,
   freshPage,

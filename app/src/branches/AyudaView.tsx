@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { schemeFor, settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { openExternalURL } from '../platform/launcher';
 import { showMyDialog } from '../shell/dialogs';
-import { schemeFor, settings } from '../config/settings';
 import { colors } from '../ui/theme';
 
 const PAGES = [

@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import { settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { openURL } from '../platform/launcher';
 import { colors } from '../ui/theme';
-import { settings } from '../config/settings';
 
 const HOURS = [
   'Horario de Atención:',

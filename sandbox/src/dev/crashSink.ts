@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
 import { EnvelopeError, parseEnvelope, sentryKey, type Envelope } from './envelope.ts';
 
 export interface CrashReport extends Envelope {

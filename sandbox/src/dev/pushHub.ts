@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { BadInput, optionalString, requireRecord } from './input.ts';
 
 /** What a device receives, shaped like a push-messaging service's message. */

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+
 import type { SandboxContext } from '../context.ts';
 import { deviceTokensOfPatient, patientIdByUsername } from '../db/index.ts';
 import { answer } from './input.ts';

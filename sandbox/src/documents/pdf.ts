@@ -1,5 +1,7 @@
 // The laboratory's documents: the result report of an attention, the medical record sheet and the
 // consent forms. Demo documents: every name and value in them is invented.
+import { rgb } from 'pdf-lib';
+
 import type { PatientSheet, ReportData, ReportParametro } from '../db/index.ts';
 import {
   ALERT,
@@ -12,7 +14,6 @@ import {
   type Cell,
   Writer,
 } from './layout.ts';
-import { rgb } from 'pdf-lib';
 
 const LAB = 'Laboratorio Clínico Quenara';
 const DEMO_FOOTER = `${LAB} · Documento de demostración con datos ficticios`;

@@ -1,6 +1,8 @@
 // The patient behind a request: "Authorization: Bearer <token>" with an active session.
-import type { FastifyRequest } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyRequest } from 'fastify';
+
 import { sessionOf } from '../auth/sessions.ts';
 import { Refusal } from './errors.ts';
 

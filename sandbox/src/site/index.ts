@@ -1,8 +1,10 @@
 // The laboratory's public website paths under /sitio/: branch photos, consent forms, result reports,
 // the style sheet of the exam page, the privacy policy and one page per branch.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { REPO_ROOT } from '../config.ts';
 import type { SandboxContext } from '../context.ts';
 import { reportByLinkId } from '../db/index.ts';

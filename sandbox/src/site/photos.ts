@@ -2,7 +2,9 @@
 // the data folder; made again when an illustration changes.
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import sharp from 'sharp';
+
 import { REPO_ROOT } from '../config.ts';
 import { BRANCH_PHOTOS } from '../seed/files.ts';
 

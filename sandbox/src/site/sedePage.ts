@@ -1,5 +1,6 @@
 // The website's page of one branch: sedes/{slug}.
 import type { DatabaseSync } from 'node:sqlite';
+
 import { optText, sql, text } from '../db/rows.ts';
 import { DEFAULT_BRANCH_PHOTO } from '../seed/files.ts';
 

@@ -1,5 +1,6 @@
 // Home service: districts served, the patient's addresses and the booking of a visit.
 import type { FastifyInstance } from 'fastify';
+
 import type { SandboxContext } from '../../context.ts';
 import { forgetCachedJson } from '../../db/cache.ts';
 import {

@@ -1,5 +1,6 @@
 // The app's API, every endpoint under /v1/.
 import type { FastifyInstance } from 'fastify';
+
 import type { SandboxContext } from '../../context.ts';
 import { installCatalogueRoutes } from './catalogue.ts';
 import { installDeliveryRoutes } from './delivery.ts';

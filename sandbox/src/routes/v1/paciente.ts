@@ -1,15 +1,16 @@
 // Sign-in, session checks, password recovery and the push device token.
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../../context.ts';
+
 import { verifyPassword } from '../../auth/passwords.ts';
 import { createSession, revokeSession, sessionOf } from '../../auth/sessions.ts';
 import { addressKey, signInThrottleOf } from '../../auth/throttle.ts';
+import type { SandboxContext } from '../../context.ts';
+import { saveDeviceToken } from '../../db/patients.ts';
+import { ownsAttention } from '../../db/results.ts';
+import { optText, sql, text, int } from '../../db/rows.ts';
 import { requirePatient } from '../../http/auth.ts';
 import { Refusal } from '../../http/errors.ts';
 import { bodyOf, requiredText, textMember } from '../../http/input.ts';
-import { optText, sql, text, int } from '../../db/rows.ts';
-import { ownsAttention } from '../../db/results.ts';
-import { saveDeviceToken } from '../../db/patients.ts';
 
 const DOCUMENT_TYPES = new Set(['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN']);
 

@@ -1,5 +1,6 @@
 // Small pieces shared by the API routes.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { SandboxContext } from '../../context.ts';
 import { cachedJson } from '../../db/cache.ts';
 import { requirePatient } from '../../http/auth.ts';
