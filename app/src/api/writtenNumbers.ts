@@ -52,12 +52,13 @@ export function namesWithInexactIntegers(text: string): ReadonlySet<string> | un
     let quote = colon - 1;
     let c = text.charCodeAt(quote);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--quote);
-    if (c !== 0x22 || isEscaped(text, quote) || !isIntegerAt(text, start)) continue;
+    if (c !== 0x22 || isEscaped(text, quote)) continue;
     const from = quote + 1 - lastSource.length;
     if (lastSource !== '' && text.startsWith(lastSource, from) && !isEscaped(text, from)) {
-      names.add(lastName);
+      if (!names.has(lastName) && isIntegerAt(text, start)) names.add(lastName);
       continue;
     }
+    if (!isIntegerAt(text, start)) continue;
     let open = text.lastIndexOf('"', quote - 1);
     while (open > 0 && isEscaped(text, open)) open = text.lastIndexOf('"', open - 1);
     const source = text.slice(open, quote + 1);
