@@ -1,7 +1,13 @@
 // When a page first shows a given screen to the eye, measured inside Chromium: every animation frame
 // checks whether the screen's element is on screen and the screens that must be gone are gone; the
 // frame after the one that first showed it marks the moment that frame was presented.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumPath } from './chromium.ts';
 
@@ -57,6 +63,8 @@ function watchForScreen(target: ShownScreen & { mark: string }): void {
         // this frame shows the screen; the next one begins once it has been presented
         requestAnimationFrame(() => {
           w[target.mark] = performance.now();
+          // heard through the console, so that nothing is run in the page while it starts
+          console.debug(target.mark);
         });
         return;
       }
@@ -92,19 +100,47 @@ export async function freshPage(
   return { context, page };
 }
 
+// the moment each watched page announces that its screen was presented
+const announced = new WeakMap<Page, Promise<void>>();
+
 /** Makes the page record, from its next navigation on, when `screen` is first presented. */
 export async function watchFirstShown(page: Page, screen: ShownScreen): Promise<void> {
+  const heard = page
+    .waitForEvent('console', {
+      predicate: (message: ConsoleMessage) => message.text() === MARK,
+      timeout: 0,
+    })
+    .then(() => undefined);
+  // a page closed before its screen showed is reported by firstShownAt, or by nobody
+  heard.catch(() => {});
+  announced.set(page, heard);
   await page.addInitScript(watchForScreen, { ...screen, mark: MARK });
 }
 
-/** Milliseconds from navigation start until the watched screen was presented. */
+/**
+ * Milliseconds from navigation start until the watched screen was presented. Nothing is evaluated in
+ * the page before then: Playwright's polling would load its own script into the page mid-start.
+ */
 export async function firstShownAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (mark) => (window as unknown as Record<string, number | undefined>)[mark],
-    MARK,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+  const heard = announced.get(page);
+  if (heard === undefined) throw new Error('firstShownAt sin watchFirstShown antes');
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error(`la pantalla no se vio en ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([heard, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return page.evaluate((mark) => {
+    const at = (window as unknown as Record<string, number | undefined>)[mark];
+    if (at === undefined) throw new Error('la marca de la pantalla no está');
+    return at;
+  }, MARK);
 }
 
 /** The median and the extremes of a set of samples. */
