@@ -65,6 +65,8 @@ class WrittenNumbers {
 const listReplies = new WeakMap<readonly JsonValue[], WrittenNumbers>();
 /** The list reply whose elements `decodeListReply` is decoding now. */
 let decoding: WrittenNumbers | undefined;
+/** The integer names that were asked about that list before its elements were decoded. */
+let settled: readonly string[] | undefined;
 /** Thrown to `decodeListReply` when its reply must be read again exactly. */
 const READ_AGAIN: unique symbol = Symbol('read the list again');
 
@@ -100,24 +102,43 @@ export function copyOfList(list: readonly JsonValue[]): JsonValue[] {
  * Runs `decode` over a list that parseJson returned. While it runs, integer fields learn how the
  * list's numbers were written; when some member under one of their names hides an integer written
  * with a fraction or an exponent, the list is read again by JsonReader and decoded from that.
+ * `integerNames` are asked about once before any element, so that the records that name them need
+ * no question per element (see `integersAsWritten`).
  */
 export function decodeListReply<T>(
   list: readonly JsonValue[],
   decode: (list: readonly JsonValue[]) => T,
+  integerNames?: readonly string[],
 ): T {
   const written = listReplies.get(list);
   if (written === undefined) return decode(list);
   const outer = decoding;
+  const outerSettled = settled;
   decoding = written;
+  settled = undefined;
   try {
+    if (integerNames?.some((name) => written.hidesInexactInteger(name)) === true) throw READ_AGAIN;
+    settled = integerNames;
     return decode(list);
   } catch (error) {
     if (error !== READ_AGAIN) throw error;
     decoding = undefined;
+    settled = undefined;
     return decode(exactly(written, list));
   } finally {
     decoding = outer;
+    settled = outerSettled;
   }
+}
+
+/**
+ * Whether every member of `object` under `names` whose value is an integer was written as one,
+ * known without asking per member: true inside `decodeListReply` given these very names, and for
+ * any object that JsonReader read with no such member. When false, ask per member.
+ */
+export function integersAsWritten(object: JsonObject, names: readonly string[]): boolean {
+  if (decoding !== undefined) return settled === names;
+  return !anyInexactMembers || !inexactMembers.has(object);
 }
 
 /** The list read again by JsonReader, each element in the place it holds in `list`. */

@@ -90,20 +90,28 @@ export function requiredRecord<T>(
   return fromJson(value);
 }
 
-/** The records of a list reply, in the order received; every element must be an object. */
+/**
+ * The records of a list reply, in the order received; every element must be an object.
+ * `integerNames`, the record's integer fields, are looked up in the reply once for the whole list.
+ */
 export function listOf<T>(
   list: readonly JsonValue[],
   record: string,
   fromJson: (json: JsonObject) => T,
+  integerNames?: readonly string[],
 ): readonly T[] {
   // integer fields learn how the reply wrote its numbers only while the list is decoded here
-  return decodeListReply(list, (elements) => {
-    const records = new Array<T>(elements.length);
-    for (let index = 0; index < elements.length; index++) {
-      const element = elements[index];
-      if (!isJsonObject(element)) throw new DecodeError(record, index, 'se esperaba un objeto');
-      records[index] = fromJson(element);
-    }
-    return records;
-  });
+  return decodeListReply(
+    list,
+    (elements) => {
+      const records = new Array<T>(elements.length);
+      for (let index = 0; index < elements.length; index++) {
+        const element = elements[index];
+        if (!isJsonObject(element)) throw new DecodeError(record, index, 'se esperaba un objeto');
+        records[index] = fromJson(element);
+      }
+      return records;
+    },
+    integerNames,
+  );
 }
