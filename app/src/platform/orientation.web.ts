@@ -1,9 +1,19 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+// The browser's own orientation lock: expo-screen-orientation would bring its module system into the
+// start-up code for this one call.
 
-export async function lockPortraitUp(): Promise<void> {
+// the lock is missing from TypeScript's DOM types, as few browsers grant it
+interface LockableOrientation {
+  lock?(orientation: 'portrait-primary'): Promise<void>;
+}
+
+export function lockPortraitUp(): Promise<void> {
   try {
-    await lockAsync(OrientationLock.PORTRAIT_UP);
+    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
+    // asked, not awaited: browsers lock only in full screen and refuse after a frame
+    // (NotSupportedError), and the page stays as it is either way
+    orientation?.lock?.('portrait-primary').catch(() => {});
   } catch {
-    // browsers lock the orientation only in full screen (NotSupportedError): the page stays as it is
+    // a browser without the lock leaves the page as it is
   }
+  return Promise.resolve();
 }

@@ -60,40 +60,37 @@ async function decideSafely(): Promise<HomeScreenName> {
   }
 }
 
-// a decision begun by start-up before the start screen was first drawn, waiting for that screen
-let begun: Promise<HomeScreenName> | null = null;
+/** The decision and the pause counted from it, which runs whether or not the screen is drawn yet. */
+interface SessionCheck {
+  readonly decided: Promise<HomeScreenName>;
+  readonly paused: Promise<HomeScreenName>;
+}
+
+function beginCheck(): SessionCheck {
+  const decided = decideSafely();
+  const paused = decided.then(async (target) => {
+    await delay(PAUSE_AFTER_DECISION_MS);
+    return target;
+  });
+  return { decided, paused };
+}
+
+// a check begun by start-up before the start screen was first drawn, waiting for that screen
+let begun: SessionCheck | null = null;
 
 /**
  * Begins the start screen's decision before the screen is first drawn, so that the validation
- * request leaves without waiting for the drawing; the screen takes it over as its own.
+ * request leaves, and the pause begins at its answer, without waiting for the drawing; the screen
+ * takes it over as its own.
  */
 export function decideEarly(): void {
-  begun ??= decideSafely();
+  begun ??= beginCheck();
 }
 
-function takeEarlyDecision(): Promise<HomeScreenName> | null {
-  const decision = begun;
+function takeEarlyCheck(): SessionCheck | null {
+  const check = begun;
   begun = null;
-  return decision;
-}
-
-/**
- * The decision, then the pause; never fails, since the start screen must always give way.
- * `onDecided` hears the target as the pause begins, so the home can be made ready during it.
- */
-export async function setup(
-  onDecided: (target: HomeScreenName) => void = () => {},
-  decision: Promise<HomeScreenName> = decideSafely(),
-): Promise<HomeScreenName> {
-  const target = await decision;
-  try {
-    onDecided(target);
-  } catch (error) {
-    // a home that cannot be made ready early is drawn when it replaces the start screen
-    reportError(error);
-  }
-  await delay(PAUSE_AFTER_DECISION_MS);
-  return target;
+  return check;
 }
 
 /**
@@ -107,17 +104,23 @@ export interface StartNavigation {
 
 // no navigation library here: the start screen comes with the start-up code, the navigation later
 export function VerificationView({ navigation }: { navigation: StartNavigation }) {
-  const decision = useRef<Promise<HomeScreenName> | null>(null);
+  const check = useRef<SessionCheck | null>(null);
 
   useEffect(() => {
     // the check runs once per screen, even when effects run twice; during the pause the chosen home
     // loads its code and draws itself out of sight, so that the replacement costs one frame
-    decision.current ??= setup(
-      (target) => navigation.preload(target),
-      takeEarlyDecision() ?? undefined,
-    );
+    check.current ??= takeEarlyCheck() ?? beginCheck();
     let shown = true;
-    void decision.current.then((target) => {
+    void check.current.decided.then((target) => {
+      if (!shown) return;
+      try {
+        navigation.preload(target);
+      } catch (error) {
+        // a home that cannot be made ready early is drawn when it replaces the start screen
+        reportError(error);
+      }
+    });
+    void check.current.paused.then((target) => {
       if (!shown) return;
       navigation.replace(target);
       firstHomeShown();
