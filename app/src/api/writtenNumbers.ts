@@ -107,9 +107,16 @@ export function hidesInexactInteger(text: string, name: string): boolean {
     let c = text.charCodeAt(i);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
     if (c !== 0x3a) continue;
-    const start = inexactNumberAt(text, i + 1);
+    // the test of inexactNumberAt written out too: a call per member costs a tenth of this search
+    c = text.charCodeAt(++i);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+    const start = i;
+    if (c === 0x2d) c = text.charCodeAt(++i);
+    if (c < 0x30 || c > 0x39) continue;
+    do c = text.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
+    if (c !== 0x2e && c !== 0x65 && c !== 0x45) continue;
     if (
-      start !== -1 &&
       isIntegerAt(text, start) &&
       at >= prefix.length &&
       text.startsWith(prefix, at - prefix.length)
