@@ -3,17 +3,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
 import type { SucursalModel } from '../api/records/SucursalModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
-import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
-import { colors, fontSizes, spacing } from '../ui/theme';
-import { WaveSpinner } from '../ui/WaveSpinner';
+import { colors, spacing } from '../ui/theme';
 import { SucursalWidget } from './SucursalWidget';
 
 const nameOf = (sucursal: SucursalModel) => sucursal.nombreWeb;
@@ -58,22 +57,13 @@ export function SucursalesView() {
     [open],
   );
 
-  let body;
-  if (state.status === 'failed') {
-    body = <ListFailure error={state.error} onRetry={retry} testID="sucursales.failure" />;
-  } else if (shown === undefined) {
-    body = (
-      <View style={styles.centre} testID="sucursales.waiting">
-        <WaveSpinner color="green" />
-      </View>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>No existen registros</Text>
-      </View>
-    );
-  } else {
+  let body = listStatus({
+    failure: state.status === 'failed' ? state : undefined,
+    rows: shown,
+    onRetry: retry,
+    testID: 'sucursales',
+  });
+  if (body === null) {
     body = (
       <FlatList
         testID="sucursales.list"
@@ -106,6 +96,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   content: { paddingVertical: spacing.sm },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  empty: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

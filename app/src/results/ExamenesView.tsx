@@ -9,11 +9,10 @@ import { APIHandler } from '../api/APIHandler';
 import type { ExamenModel } from '../api/records/ExamenModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
-import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { WaveSpinner } from '../ui/WaveSpinner';
 
 const ESCAPED_LINE_BREAK = /\\n\\r/g;
 
@@ -48,22 +47,13 @@ export function ExamenesView() {
     [open],
   );
 
-  let body;
-  if (state.status === 'failed') {
-    body = <ListFailure error={state.error} onRetry={retry} testID="examenes.failure" />;
-  } else if (shown === undefined) {
-    body = (
-      <View style={styles.centre} testID="examenes.waiting">
-        <WaveSpinner color="green" />
-      </View>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>No existen registros</Text>
-      </View>
-    );
-  } else {
+  let body = listStatus({
+    failure: state.status === 'failed' ? state : undefined,
+    rows: shown,
+    onRetry: retry,
+    testID: 'examenes',
+  });
+  if (body === null) {
     body = (
       <FlatList
         testID="examenes.list"
@@ -132,8 +122,6 @@ const ExamenRow = memo(function ExamenRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  empty: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, minHeight: 56 },
   rowPressed: { backgroundColor: colors.brandGreenWash },
   title: { color: colors.titleGreen, fontWeight: 'bold', fontSize: fontSizes.body },

@@ -7,10 +7,9 @@ import { APIHandler } from '../api/APIHandler';
 import type { HistorialModel } from '../api/records/HistorialModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
-import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { SearchField } from '../ui/SearchField';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { WaveSpinner } from '../ui/WaveSpinner';
 import { useLastDone } from './useLastDone';
 
 /**
@@ -89,19 +88,16 @@ export function HistorialView() {
     [_open],
   );
 
-  let body;
-  if (state.status === 'failed') {
-    body = <ListFailure error={state.error} onRetry={retry} />;
-  } else if (shown === undefined) {
-    body = <WaveSpinner color="green" />;
-  } else if (shown.length === 0) {
-    body = <Text style={styles.empty}>No existen registros</Text>;
-  }
+  const body = listStatus({
+    failure: state.status === 'failed' ? state : undefined,
+    rows: shown,
+    onRetry: retry,
+  });
 
   return (
     <View style={styles.screen}>
       <SearchField value={search} onChangeText={setSearch} onClear={_clearTextField} />
-      {body === undefined ? (
+      {body ?? (
         <FlatList
           testID="historial.lista"
           data={shown}
@@ -112,8 +108,6 @@ export function HistorialView() {
           initialNumToRender={14}
           windowSize={5}
         />
-      ) : (
-        <View style={styles.centre}>{body}</View>
       )}
     </View>
   );
@@ -121,8 +115,6 @@ export function HistorialView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  empty: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   pressed: { backgroundColor: colors.brandGreenWash },
   title: { color: colors.titleGreen, fontWeight: 'bold', fontSize: fontSizes.body },
