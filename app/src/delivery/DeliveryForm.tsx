@@ -1,17 +1,10 @@
 // The parts of the booking forms on white: a scrolling centred column, a one-line field and the
 // full-width button that waits.
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { WaveSpinner } from '../ui/WaveSpinner';
+import { WaitingButton } from '../ui/WaitingButton';
 
 export function DeliveryColumn({ children }: { children: ReactNode }) {
   return (
@@ -67,17 +60,13 @@ export interface DeliveryButtonProps {
 
 export function DeliveryButton({ label, onPress, busy, testID }: DeliveryButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <WaitingButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? <WaveSpinner color="white" size={22} /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
+      busy={busy}
+      boxStyle={styles.button}
+      testID={testID}
+    />
   );
 }
 
@@ -94,21 +83,10 @@ const styles = StyleSheet.create({
   box: fieldBox,
   input: { color: colors.text, fontSize: fontSizes.body, paddingVertical: spacing.md },
   button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
     marginTop: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderRadius: 8,
     backgroundColor: colors.brandGreen,
-  },
-  pressed: { opacity: 0.85 },
-  label: {
-    color: colors.white,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    textAlign: 'center',
   },
 });

@@ -11,11 +11,9 @@ import {
 import {
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputInstance,
   type TextInputProps,
@@ -24,7 +22,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { WaveSpinner } from '../ui/WaveSpinner';
+import { WaitingButton } from '../ui/WaitingButton';
 
 const BRAND_ASPECT = 1.6;
 
@@ -143,17 +141,13 @@ export interface FormButtonProps {
 /** The full-width button of the forms. */
 export function FormButton({ label, onPress, busy = false, testID }: FormButtonProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <WaitingButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? <WaveSpinner color="white" size={22} /> : <Text style={styles.label}>{label}</Text>}
-    </Pressable>
+      busy={busy}
+      boxStyle={styles.button}
+      testID={testID}
+    />
   );
 }
 
@@ -183,10 +177,6 @@ const styles = StyleSheet.create({
   brand: { marginBottom: spacing.lg },
   input: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: spacing.md },
   button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
     marginTop: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -194,12 +184,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.white,
     backgroundColor: colors.titleGreen,
-  },
-  pressed: { opacity: 0.85 },
-  label: {
-    color: colors.white,
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    textAlign: 'center',
   },
 });
