@@ -45,20 +45,56 @@ async function benchSession(
   return { token, codes };
 }
 
-/** Milliseconds from the tap on the attention's card to the frame that first shows its rows. */
-async function openResults(page: Page, codigo: string): Promise<number> {
+interface Opening {
+  /** The tap to the presentation of the frame that first painted the first row's texts. */
+  readonly painted: number;
+  /** The tap to the start of the frame after the one that first held the rows. */
+  readonly nextFrame: number;
+}
+
+/**
+ * Opens an attention's results. The paint time is Chromium's own (Element Timing): the first row's
+ * elements are marked as soon as they enter the page, so the entry reports when their texts were first
+ * presented. The start of the next frame comes later when the page has other work queued after that
+ * paint (the list's layout callbacks), which a patient does not wait for; it is kept for comparison.
+ */
+async function openResults(page: Page, codigo: string): Promise<Opening> {
   await page.evaluate((row) => {
     const w = window as unknown as Record<string, number | undefined>;
     w.__tap = undefined;
-    w.__rows = undefined;
+    w.__painted = undefined;
+    w.__nextFrame = undefined;
     document.addEventListener('pointerdown', () => (w.__tap = performance.now()), {
       capture: true,
       once: true,
     });
+    const paints = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        const { identifier, renderTime } = entry as PerformanceEntry & {
+          identifier?: string;
+          renderTime?: number;
+        };
+        if (identifier !== 'results-row' || renderTime === undefined || w.__tap === undefined) {
+          continue;
+        }
+        w.__painted = renderTime - w.__tap;
+        paints.disconnect();
+        return;
+      }
+    });
+    paints.observe({ type: 'element', buffered: false });
+    const insertions = new MutationObserver(() => {
+      const first = document.querySelector(row);
+      if (first === null) return;
+      for (const element of [first, ...first.querySelectorAll('*')]) {
+        element.setAttribute('elementtiming', 'results-row');
+      }
+      insertions.disconnect();
+    });
+    insertions.observe(document.body, { childList: true, subtree: true });
     const check = () => {
       if (w.__tap !== undefined && document.querySelector(row) !== null) {
-        // this frame shows the rows; the next one begins once it has been presented
-        requestAnimationFrame(() => (w.__rows = performance.now() - (w.__tap ?? 0)));
+        requestAnimationFrame(() => (w.__nextFrame = performance.now() - (w.__tap ?? 0)));
       } else {
         requestAnimationFrame(check);
       }
@@ -67,11 +103,16 @@ async function openResults(page: Page, codigo: string): Promise<number> {
   }, ROW);
   await page.locator(CARD).filter({ hasText: codigo }).click();
   const shown = await page.waitForFunction(
-    () => (window as unknown as Record<string, number | undefined>).__rows,
+    () => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return w.__painted !== undefined && w.__nextFrame !== undefined
+        ? { painted: w.__painted, nextFrame: w.__nextFrame }
+        : undefined;
+    },
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  return (await shown.jsonValue()) as number;
+  return (await shown.jsonValue()) as Opening;
 }
 
 async function backToList(page: Page): Promise<void> {
@@ -101,8 +142,8 @@ export async function benchResults(options: { appUrl: string; sandboxUrl: string
       await openResults(page, codigo);
       await backToList(page);
     }
-    const longTimes: number[] = [];
-    const shortTimes: number[] = [];
+    const longTimes: Opening[] = [];
+    const shortTimes: Opening[] = [];
     let mounted = 0;
     for (let run = 0; run < RUNS; run += 1) {
       longTimes.push(await openResults(page, long));
@@ -112,11 +153,15 @@ export async function benchResults(options: { appUrl: string; sandboxUrl: string
       shortTimes.push(await openResults(page, short));
       await backToList(page);
     }
-    const l = spread(longTimes);
-    const s = spread(shortTimes);
+    const l = spread(longTimes.map((opening) => opening.painted));
+    const s = spread(shortTimes.map((opening) => opening.painted));
+    const lNext = spread(longTimes.map((opening) => opening.nextFrame));
+    const sNext = spread(shortTimes.map((opening) => opening.nextFrame));
     console.error(
-      `# resultados: 2000 mediana ${l.median.toFixed(0)} ms (${l.min.toFixed(0)}-${l.max.toFixed(0)}), ` +
-        `20 mediana ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)})`,
+      `# resultados pintados: 2000 mediana ${l.median.toFixed(0)} ms (${l.min.toFixed(0)}-${l.max.toFixed(0)}), ` +
+        `20 mediana ${s.median.toFixed(0)} ms (${s.min.toFixed(0)}-${s.max.toFixed(0)}); ` +
+        `cuadro siguiente: 2000 ${lNext.median.toFixed(0)} ms, 20 ${sNext.median.toFixed(0)} ms ` +
+        `(${(lNext.median / sNext.median).toFixed(2)})`,
     );
     console.log(`results-paint-2000/20: ${(l.median / s.median).toFixed(2)}`);
     console.log(`results-rows-mounted-2000: ${mounted}`);
