@@ -32,6 +32,11 @@ const steps: readonly Step[] = [
     args: ['--test', 'test/*.test.ts'],
     cwd: 'sandbox',
   },
+  {
+    name: 'pruebas de los scripts',
+    command: 'node',
+    args: ['--test', 'scripts/test/compileHints.test.ts'],
+  },
   { name: 'pruebas en el navegador', command: 'npx', args: ['playwright', 'test'], cwd: 'e2e' },
   {
     // no Android SDK needed: the bundle is exported and the native project generated, then checked

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { markEntryScripts } from './compileHints.ts';
 import { copyPdfWorker } from './pdfWorker.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -42,6 +43,7 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   });
   // only the app itself shows documents; other projects built here have no viewer
   if (options.projectDir === undefined) await copyPdfWorker(cwd, resolve(cwd, options.outDir));
+  await markEntryScripts(resolve(cwd, options.outDir));
 }
 
 export function run(
