@@ -6,8 +6,13 @@ import type { PlainReply } from './plainServer.ts';
 import { typedSearches } from './searchTexts.ts';
 import { wire } from './servers.ts';
 
-/** Requests timed per endpoint and server, after a warm-up of WARM_UP requests. */
-export const REQUESTS = 2400;
+/**
+ * Requests timed per endpoint and server, after a warm-up of WARM_UP requests: enough that each of
+ * the list bench's rounds takes its p99 from hundreds of samples, not from the last few.
+ */
+export const REQUESTS = 4800;
+/** Searches with a new text each: as many as the seeded catalogue has distinct typed prefixes for. */
+export const SEARCHES = 2400;
 export const WARM_UP = 300;
 // OkHttp on Android asks for gzip alone, and decodes it transparently
 const ACCEPT_ENCODING = 'gzip';
@@ -107,7 +112,7 @@ export async function endpoints(origin: string, scale: number): Promise<Endpoint
   // a new text for every request, the warm-up's included
   const texts = typedSearches(
     catalogue.map((e) => field(e, 'nombreExamen')),
-    WARM_UP + REQUESTS,
+    WARM_UP + SEARCHES,
   ).map((text) => `/v1/examenes?search=${encodeURIComponent(text)}`);
   const attentions = (await get('/v1/paciente/atenciones')).map((a) => field(a, 'pkAtencion'));
   const ready: string[] = [];

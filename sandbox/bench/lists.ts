@@ -26,7 +26,7 @@ const WORKERS = 4;
 // alike, and a round that it spoils moves the median of the rounds' ratios little
 const ROUNDS = 8;
 // the whole run is bounded: a server that stops answering ends it
-const DEADLINE_MS = 110_000;
+const DEADLINE_MS = 240_000;
 setTimeout(() => {
   console.error('el benchmark superó su tiempo máximo');
   for (const child of running) child.kill('SIGKILL');
