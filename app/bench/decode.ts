@@ -221,9 +221,13 @@ function measureHermes(work: string): void {
       hermesProgram(work, bundle, name, replies.inexact, `${name}-inexact`),
     );
   }
+  // JSON.parse and the records' type tests alone: how much of the ratio is left to the integer rule
+  programs.set('records', hermesProgram(work, bundle, 'records', replies.exact, 'records'));
   const hermes = measure([...programs.keys()], (name) => runOnHermes(programs.get(name) ?? ''));
   const hermesParseMs = median(hermes.get('parse')?.flatMap((run) => run.warm) ?? []);
   console.log(`json-parse-hermes-ms: ${hermesParseMs.toFixed(0)}`);
   report('decode-hermes', hermes, 'parse', 'decode');
   report('decode-inexact-hermes', hermes, 'parse-inexact', 'decode-inexact');
+  const warm = (name: string) => median(hermes.get(name)?.flatMap((run) => run.warm) ?? []);
+  console.log(`records-only-hermes/JSON.parse: ${(warm('records') / warm('parse')).toFixed(2)}`);
 }
