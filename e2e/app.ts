@@ -15,6 +15,21 @@ export async function openAsGuest(page: Page): Promise<void> {
   await expect(page.getByTestId('login.user')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Starts the app with a stored session, as a returning patient does, and waits for the dashboard. */
+export async function openSignedIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { token, isLogged: 'true', paciente: JSON.stringify('Lucía Paredes') },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Taps the header's "Volver" of the screen on top. */
+export const goBack = (page: Page) => page.getByTestId('header.back').last().click();
+
 export async function signIn(page: Page, user = 'demo', password = 'demo1234'): Promise<void> {
   await page.getByTestId('login.user').fill(user);
   await page.getByTestId('login.password').fill(password);

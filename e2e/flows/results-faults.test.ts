@@ -2,7 +2,7 @@
 // outcome or in a usable screen with a Spanish message, never in a control left disabled.
 import { expect, test, type Page } from '@playwright/test';
 
-import { calmSandbox, dialog } from '../app.ts';
+import { calmSandbox, dialog, goBack as back, openSignedIn } from '../app.ts';
 import { demoResults } from '../resultsData.ts';
 import { sandbox, type Fault } from '../sandbox.ts';
 
@@ -39,17 +39,9 @@ function kinds(field: string): Kind[] {
 async function start(page: Page, token: string): Promise<void> {
   // the app's 30 s time limit is reached by moving the clock, not by waiting
   await page.clock.install();
-  await page.addInitScript(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { token, isLogged: 'true', paciente: JSON.stringify('Lucía Paredes') },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
+  await openSignedIn(page, token);
 }
 
-const back = (page: Page) => page.getByTestId('header.back').last().click();
 const spanish = /[a-záéíóúñ]{3,}.*[a-záéíóúñ]{3,}/i;
 const noDeveloperText = /fetch|TypeError|JSON|undefined|null|Unexpected|SyntaxError/;
 

@@ -2,24 +2,11 @@
 // sandbox's demo patient.
 import { expect, test, type Page } from '@playwright/test';
 
-import { calmSandbox, screenshot } from '../app.ts';
+import { calmSandbox, goBack as back, openSignedIn, screenshot } from '../app.ts';
 import { demoResults } from '../resultsData.ts';
 
 test.beforeEach(calmSandbox);
 
-/** Starts the app with a stored session, as a returning patient does, and waits for the dashboard. */
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript(
-    (stored) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { token, isLogged: 'true', paciente: JSON.stringify('Lucía Paredes') },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
-}
-
-const back = (page: Page) => page.getByTestId('header.back').last().click();
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
 
