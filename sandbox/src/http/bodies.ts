@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal } from './errors.ts';
+import { memoByHeaderText } from './headerMemo.ts';
 
 const NOT_JSON = 'El cuerpo de la solicitud no es un JSON válido.';
 const NOT_UTF8 = 'El cuerpo de la solicitud debe estar codificado en UTF-8.';
@@ -11,19 +12,8 @@ const BAD_TEXT = 'El cuerpo de la solicitud contiene caracteres no válidos.';
 // a replacement character would be stored in place of what the patient typed
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
-// clients send a handful of distinct content types, each with every body
-const charsets = new Map<string, string | null>();
-
 /** The charset parameter of a content type, lower case and unquoted; null when none is named. */
-export function charsetOf(contentType: string): string | null {
-  let charset = charsets.get(contentType);
-  if (charset === undefined) {
-    charset = readCharset(contentType);
-    if (charsets.size >= 256) charsets.clear();
-    charsets.set(contentType, charset);
-  }
-  return charset;
-}
+export const charsetOf = memoByHeaderText(readCharset);
 
 function readCharset(contentType: string): string | null {
   for (const param of contentType.split(';').slice(1)) {

@@ -15,6 +15,8 @@ import {
 
 import type { FastifyReply } from 'fastify';
 
+import { memoByHeaderText } from './headerMemo.ts';
+
 export type ContentCoding = 'br' | 'gzip';
 export type Encoding = 'identity' | ContentCoding;
 
@@ -23,21 +25,13 @@ const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
 
 const QUALITY = /^\s*q\s*=\s*(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)\s*$/i;
 
-// clients send a handful of distinct headers, each on every request
-const known = new Map<string, Encoding>();
-
 /** The coding to answer with under an Accept-Encoding header; identity when none is acceptable. */
 export function preferredEncoding(header: string | string[] | undefined): Encoding {
   if (header === undefined) return 'identity';
-  const text = Array.isArray(header) ? header.join(',') : header;
-  let encoding = known.get(text);
-  if (encoding === undefined) {
-    encoding = negotiate(text);
-    if (known.size >= 256) known.clear();
-    known.set(text, encoding);
-  }
-  return encoding;
+  return negotiated(Array.isArray(header) ? header.join(',') : header);
 }
+
+const negotiated = memoByHeaderText(negotiate);
 
 function negotiate(header: string): Encoding {
   const weights = new Map<string, number>();
