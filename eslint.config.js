@@ -58,15 +58,28 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
-      // platform services stand on the leaves alone: settings, route types and the theme
+      // the layers, bottom up: each folder imports only the layers beneath it
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            // leaves: settings, route names and types, design tokens
+            ...['config', 'navigation', 'theme'].map((leaf) => ({
+              target: `./app/src/${leaf}`,
+              from: './app/src',
+              except: [`./${leaf}`],
+            })),
+            // device and browser services stand on the leaves alone
             {
               target: './app/src/platform',
               from: './app/src',
-              except: ['./platform', './config', './navigation', './ui/theme.ts'],
+              except: ['./platform', './config', './navigation', './theme'],
+            },
+            // the session kept on the device stands on the platform services
+            {
+              target: './app/src/store',
+              from: './app/src',
+              except: ['./store', './platform', './config', './navigation', './theme', './test'],
             },
           ],
         },

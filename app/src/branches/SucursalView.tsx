@@ -7,8 +7,8 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabStackParamList } from '../navigation/routes';
+import { colors } from '../theme/theme';
 import { RemoteImage } from '../ui/RemoteImage';
-import { colors } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { ZoomableView } from '../ui/ZoomableView';
 

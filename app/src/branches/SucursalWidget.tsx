@@ -8,9 +8,9 @@ import type { SucursalModel } from '../api/records/SucursalModel';
 import { reportError } from '../platform/crash';
 import { openMapSearch } from '../platform/maps';
 import { shareText } from '../platform/share';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { Badge } from '../ui/Badge';
 import { RemoteImage } from '../ui/RemoteImage';
-import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const PHOTO_HEIGHT = 180;
 

@@ -9,10 +9,10 @@ import { APIHandler } from '../api/APIHandler';
 import type { SucursalModel } from '../api/records/SucursalModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
+import { colors, spacing } from '../theme/theme';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
-import { colors, spacing } from '../ui/theme';
 import { SucursalWidget } from './SucursalWidget';
 
 const nameOf = (sucursal: SucursalModel) => sucursal.nombreWeb;

@@ -1,4 +1,4 @@
-// The screens of the branches, contact and help tabs.
+// The screens of the branches tab: the branch list and a branch's detail.
 import { lazyScreen, type ScreenEntry } from '../navigation/lazyScreen';
 
 export const branchScreens: readonly ScreenEntry[] = [
@@ -11,15 +11,5 @@ export const branchScreens: readonly ScreenEntry[] = [
     // the title carries the branch name, set by the screen
     name: 'SucursalView',
     component: lazyScreen(() => import('./SucursalView').then((m) => m.SucursalView)),
-  },
-  {
-    name: 'ContactoView',
-    title: 'Contacto',
-    component: lazyScreen(() => import('./ContactoView').then((m) => m.ContactoView)),
-  },
-  {
-    name: 'AyudaView',
-    title: 'Ayuda',
-    component: lazyScreen(() => import('./AyudaView').then((m) => m.AyudaView)),
   },
 ];

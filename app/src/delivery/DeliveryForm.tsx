@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { WaitingButton } from '../ui/WaitingButton';
 
 export function DeliveryColumn({ children }: { children: ReactNode }) {

@@ -8,8 +8,8 @@ import { APIHandler } from '../api/APIHandler';
 import type { DomicilioModel } from '../api/records/DomicilioModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
+import { colors, spacing } from '../theme/theme';
 import { ListFailure } from '../ui/ListFailure';
-import { colors, spacing } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { Divider, ListRow } from './ListRow';
 

@@ -1,7 +1,7 @@
 // A row of the booking lists: a title over a subtitle, with thin dividers between rows.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 export interface ListRowProps {
   title: string;

@@ -6,15 +6,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
+import { _getFichaMedica } from '../results/getFichaMedica';
 import { saveDeviceToken } from '../shell/updateCheck';
 import { signOut } from '../store/session';
 import { openStore } from '../store/SessionStore';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
-import { _getFichaMedica } from './getFichaMedica';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
 

@@ -7,8 +7,8 @@ import { push } from '../platform/push';
 import { saveDeviceToken, showAlertActualizacion } from '../shell/updateCheck';
 import { loadSession, storeDeviceToken, useSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { ButtonBox } from '../ui/ButtonBox';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { CurvedBottomClipper } from './CurvedBottomClipper';
 

@@ -19,8 +19,8 @@ import {
 import { useEffect, useState } from 'react';
 import { Animated, type ImageSourcePropType, Platform, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/theme';
 import { AnimationGate } from '../ui/animationGate';
-import { colors } from '../ui/theme';
 import { EASE } from './easing';
 import { HomeTabRouter } from './homeTabRouter';
 import { TabBar } from './TabBar';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { EASE } from './easing';
 
 export const ITEM_ANIMATION_MS = 200;

@@ -4,9 +4,9 @@ import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import type { PushMessage } from '../platform/push';
 import { push } from '../platform/push';
-import { closeAllDialogs, DialogHost } from '../shell/dialogs';
 import { type Answer, testBackend } from '../test/backend';
 import { emptyStore } from '../test/session';
+import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { MessagingService } from './MessagingService';
 

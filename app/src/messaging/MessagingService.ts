@@ -4,8 +4,8 @@ import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler'
 import { isJsonObject } from '../api/json';
 import { reportError } from '../platform/crash';
 import { push, type PushMessage } from '../platform/push';
-import { showDialog } from '../shell/dialogs';
 import { openStore } from '../store/SessionStore';
+import { showDialog } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { debugLog } from './debugLog';
 

@@ -2,7 +2,7 @@
 // cannot be read.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 export const PdfTexts = {
   loading: 'Cargando documento...',

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
 import { PdfIndication } from './pdfIndication';
 import type { PdfViewProps } from './pdfView';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AtencionModel } from '../api/records/AtencionModel';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 const DOTS: Readonly<Record<number, { color: string; word: string }>> = {
   1: { color: colors.inRange, word: 'verde' },

@@ -9,8 +9,8 @@ import { useLatestRequest, type RequestState } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { forgetSignedIn } from '../store/session';
+import { colors } from '../theme/theme';
 import { ListFailure } from '../ui/ListFailure';
-import { colors } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { AtencionWidget } from './AtencionWidget';
 

@@ -6,8 +6,8 @@ import { APIHandler } from '../api/APIHandler';
 import type { HistorialExamenModel } from '../api/records/HistorialExamenModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { ListFailure } from '../ui/ListFailure';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { groupBy } from './grouping';
 

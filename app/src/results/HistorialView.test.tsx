@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
 import { fakeHistorial, fakeHistorialExamen, gate } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());

@@ -7,9 +7,9 @@ import { APIHandler } from '../api/APIHandler';
 import type { HistorialModel } from '../api/records/HistorialModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { listStatus } from '../ui/listStatus';
 import { SearchField } from '../ui/SearchField';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useLastDone } from './useLastDone';
 
 /**

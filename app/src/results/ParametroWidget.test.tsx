@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
 import { isDateTime, ParametroWidget } from './ParametroWidget';
 
 describe('isDateTime', () => {

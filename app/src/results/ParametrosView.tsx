@@ -10,10 +10,10 @@ import type { AtencionPacienteModel } from '../api/records/AtencionPacienteModel
 import { replyJson } from '../api/reply';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
-import { showMyDialog } from '../shell/dialogs';
+import { colors, fontSizes, spacing } from '../theme/theme';
+import { showMyDialog } from '../ui/dialogs';
 import { ListFailure } from '../ui/ListFailure';
 import { showRequestFailure } from '../ui/showRequestFailure';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { SeccionParametros, type ExamHeaderActions } from './SeccionParametros';

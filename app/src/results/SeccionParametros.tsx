@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ParametroModel } from '../api/records/ParametroModel';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { groupBy } from './grouping';
 import { ParametroWidget } from './ParametroWidget';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing } from '../theme/theme';
 
 /** The title bar's white share icon; a circular progress indicator in its place while busy. */
 export function ShareAction({ busy, onPress }: { busy: boolean; onPress: () => void }) {

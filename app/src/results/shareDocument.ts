@@ -4,7 +4,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import { writeTempFile } from '../platform/files';
 import { shareFile } from '../platform/share';
-import { showMyDialog } from '../shell/dialogs';
+import { showMyDialog } from '../ui/dialogs';
 
 const PDF_START = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 

@@ -5,13 +5,13 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { GuestScreen } from '../home/GuestScreen';
-import { MainScreen } from '../home/MainScreen';
-import { allScreens } from '../home/tabScreens';
 import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
 import { systemBack } from '../platform/systemBack';
-import { AppTheme } from '../ui/theme';
+import { AppTheme } from '../theme/theme';
 import { titleBarFor } from '../ui/titleBar';
+import { GuestScreen } from './GuestScreen';
+import { MainScreen } from './MainScreen';
+import { allScreens } from './tabScreens';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

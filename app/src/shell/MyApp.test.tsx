@@ -5,8 +5,8 @@ import { getVersionName } from '../platform/appInfo';
 import { openStore } from '../store/SessionStore';
 import { TestBackend } from '../test/backend';
 import { resetStoreForTests, emptyStore } from '../test/session';
+import { closeAllDialogs, showMyDialog } from '../ui/dialogs';
 import { navigationRef } from './AppNavigator';
-import { closeAllDialogs, showMyDialog } from './dialogs';
 import { MyApp } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 

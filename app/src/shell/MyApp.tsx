@@ -11,8 +11,8 @@ import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { restartApp } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
-import { colors } from '../ui/theme';
-import { DialogHost, isDialogOpen, useDialogOpen } from './dialogs';
+import { colors } from '../theme/theme';
+import { DialogHost, isDialogOpen, useDialogOpen } from '../ui/dialogs';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { type StartNavigation, VerificationView } from './VerificationView';
 

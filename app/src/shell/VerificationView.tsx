@@ -9,7 +9,7 @@ import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { loadSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { DropIn, PulsingDots, SlideIn } from './startMotion';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;

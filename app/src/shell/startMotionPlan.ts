@@ -3,7 +3,7 @@
 // dots pulse in turn.
 import { Easing, StyleSheet } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
 
 export const DROP = { from: -75, durationMs: 2000, delayMs: 0, easing: Easing.bounce } as const;
 export const SLIDE = {

@@ -6,7 +6,7 @@ import { push } from '../platform/push';
 import { openStore } from '../store/SessionStore';
 import { TestBackend } from '../test/backend';
 import { resetStoreForTests } from '../test/session';
-import { closeAllDialogs, DialogHost } from './dialogs';
+import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { getUltimaVersion, saveDeviceToken, showAlertActualizacion } from './updateCheck';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());

@@ -9,7 +9,7 @@ import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
 import { push } from '../platform/push';
 import { storeDeviceToken } from '../store/session';
 import { openStore } from '../store/SessionStore';
-import { showDialog } from './dialogs';
+import { showDialog } from '../ui/dialogs';
 
 /** Asks the backend for the latest version and stores it beside the installed one. */
 export async function getUltimaVersion(version: string): Promise<void> {

@@ -9,11 +9,11 @@ import { signInOutcome } from '../api/sessionReplies';
 import type { TabStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
-import { showMyDialog } from '../shell/dialogs';
 import { showAlertActualizacion } from '../shell/updateCheck';
 import { signIn } from '../store/session';
+import { colors, fontSizes, spacing } from '../theme/theme';
+import { showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { FormButton, FormColumn, FormField } from './SignInForm';
 

@@ -6,10 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { recoveryOutcome } from '../api/sessionReplies';
 import type { TabStackParamList } from '../navigation/routes';
-import { showMyDialog } from '../shell/dialogs';
+import { colors, fontSizes, spacing } from '../theme/theme';
+import { showMyDialog } from '../ui/dialogs';
 import { Dropdown } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useBusyAction } from '../ui/useBusyAction';
 import { fieldStyles, FormButton, FormColumn, FormField } from './SignInForm';
 

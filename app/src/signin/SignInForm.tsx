@@ -21,7 +21,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { WaitingButton } from '../ui/WaitingButton';
 
 const BRAND_ASPECT = 1.6;

@@ -2,7 +2,7 @@
 // client is given undici's (the fetch of Node itself) and the API host points at this server.
 //
 // In a test file:
-//   jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
+//   jest.mock('../config/settings', () => jest.requireActual('./backend').settingsForTests());
 //   const backend = testBackend();
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 

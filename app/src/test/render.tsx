@@ -3,10 +3,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import { TabStackNavigator } from '../home/tabScreens';
 import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
-import { closeAllDialogs, DialogHost } from '../shell/dialogs';
-import { AppTheme } from '../ui/theme';
+import { TabStackNavigator } from '../shell/tabScreens';
+import { AppTheme } from '../theme/theme';
+import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 
 export async function renderInTab(root: TabStackScreen) {
   closeAllDialogs();

@@ -1,7 +1,7 @@
 // A small green label: optional white bold text, then an optional white icon.
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes } from '../theme/theme';
 
 interface BadgeProps {
   readonly text?: string;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { TabStackParamList } from '../navigation/routes';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes } from '../theme/theme';
 
 /** Screens of a tab's stack that open without parameters. */
 export type ButtonBoxTarget = {

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 export interface DropdownOption {
   /** what is chosen (a document type, a district's key as text) */

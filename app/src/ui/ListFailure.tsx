@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, ApiMessages, DecodeError } from '../api/ApiError';
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
 

@@ -2,7 +2,7 @@
 // green, a search icon at its start and, while it holds text, a clear icon that empties it.
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from './theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 
 export interface SearchFieldProps {
   /** what the field shows; the screen owns it and redraws at every change */

@@ -2,7 +2,7 @@
 // stands in place of its label. Each form gives it its own box (colours, margins, corners).
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes } from '../theme/theme';
 import { WaveSpinner } from './WaveSpinner';
 
 export interface WaitingButtonProps {

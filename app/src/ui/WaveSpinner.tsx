@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme/theme';
 import { useAnimationsEnabled } from './animationGate';
-import { colors } from './theme';
 
 const CYCLE_MS = 3000;
 const BARS = 5;

@@ -3,8 +3,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { ListFailure } from './ListFailure';
-import { colors, fontSizes, spacing } from './theme';
 import { WaveSpinner } from './WaveSpinner';
 
 export interface ListStatusProps {

@@ -1,6 +1,6 @@
 import { ApiError } from '../api/ApiError';
 import { reportError } from '../platform/crash';
-import { showMyDialog } from '../shell/dialogs';
+import { showMyDialog } from './dialogs';
 
 /**
  * Tells the patient that a request failed: the client's own Spanish text (no connection, an

@@ -3,7 +3,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { AppTheme, colors, spacing } from './theme';
+import { AppTheme, colors, spacing } from '../theme/theme';
 
 export function BackControl({ onPress, tintColor }: { onPress: () => void; tintColor?: string }) {
   return (

@@ -15,7 +15,7 @@ import {
 import { settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { openURL } from '../platform/launcher';
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
 
 const HOURS = [
   'Horario de Atención:',

@@ -5,12 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
-import { ShareAction } from '../results/ShareAction';
-import { offerPdf } from '../results/shareDocument';
-import { showMyDialog } from '../shell/dialogs';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
+import { showMyDialog } from '../ui/dialogs';
 import { useBusyAction } from '../ui/useBusyAction';
 import { documentById } from './fichaMedicaDocuments';
+import { ShareAction } from './ShareAction';
+import { offerPdf } from './shareDocument';
 
 export const FICHA_FILE = 'ficha-medica.pdf';
 

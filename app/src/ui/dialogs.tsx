@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../ui/theme';
+import { colors, fontSizes } from '../theme/theme';
 
 export interface DialogButton {
   readonly label: string;

@@ -1,6 +1,6 @@
 // The five tabs shared by both homes; only the first tab's root and the bar height differ.
+import { createHomeTabNavigator } from '../home/HomeTabNavigator';
 import type { HomeTabParamList, TabStackScreen } from '../navigation/routes';
-import { createHomeTabNavigator } from './HomeTabNavigator';
 import { TabStackNavigator } from './tabScreens';
 
 const Tabs = createHomeTabNavigator<HomeTabParamList>();

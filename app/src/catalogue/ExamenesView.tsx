@@ -9,10 +9,10 @@ import { APIHandler } from '../api/APIHandler';
 import type { ExamenModel } from '../api/records/ExamenModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
-import { colors, fontSizes, spacing } from '../ui/theme';
 
 const ESCAPED_LINE_BREAK = /\\n\\r/g;
 

@@ -6,8 +6,8 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { schemeFor, settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { openExternalURL } from '../platform/launcher';
-import { showMyDialog } from '../shell/dialogs';
-import { colors } from '../ui/theme';
+import { colors } from '../theme/theme';
+import { showMyDialog } from '../ui/dialogs';
 
 const PAGES = [
   require('../../assets/ayuda-1.png'),

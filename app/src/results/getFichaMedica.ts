@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { APIHandler } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
-import { showMyDialog } from '../shell/dialogs';
+import { showMyDialog } from '../ui/dialogs';
 import { keepDocument } from './fichaMedicaDocuments';
 
 /**

@@ -4,15 +4,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { branchScreens } from '../branches/screens';
+import { catalogueScreens } from '../catalogue/screens';
+import { contactScreens } from '../contact/screens';
 import { deliveryScreens } from '../delivery/screens';
+import { DashboardView } from '../home/DashboardView';
 import type { ScreenEntry } from '../navigation/lazyScreen';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
-import { catalogueScreens } from '../results/catalogueScreens';
 import { resultScreens } from '../results/screens';
 import { LoginPage } from '../signin/LoginPage';
 import { titleBarFor } from '../ui/titleBar';
-import { DashboardView } from './DashboardView';
 
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
@@ -33,6 +34,7 @@ export const allScreens: readonly ScreenEntry[] = [
   ...resultScreens,
   ...catalogueScreens,
   ...branchScreens,
+  ...contactScreens,
   ...deliveryScreens,
 ];
 

@@ -10,7 +10,7 @@ import { useLatestRequest } from '../api/useLatestRequest';
 import { schemeFor, settings } from '../config/settings';
 import type { TabStackParamList } from '../navigation/routes';
 import { WebPage } from '../platform/webPage';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../theme/theme';
 import { Toast, useToast } from '../ui/Toast';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { buildExamPage, type ExamPageContext } from './examPage/buildExamPage';
