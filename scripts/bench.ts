@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { benchCatalogue } from './lib/catalogueBench.ts';
+import { benchCatalogue, CATALOGUE_SCALE } from './lib/catalogueBench.ts';
 import { benchResults } from './lib/resultsBench.ts';
 import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
 import { benchStartup } from './lib/startupFigures.ts';
@@ -53,8 +53,9 @@ try {
     port: sandboxPort,
     dataDir: join(work, 'data'),
     origins: appUrl,
-    // the results figures open the bench patient's attentions, seeded from scale 10 on
-    args: ['--scale', '10'],
+    // the results figures open the bench patient's attentions, seeded from scale 10 on; the
+    // catalogue's whole list is about 5,000 exams at its scale
+    args: ['--scale', String(CATALOGUE_SCALE)],
     quiet: true,
   });
   const web = await serveStatic(appDist, appPort);
@@ -62,7 +63,7 @@ try {
   try {
     // figures measured on the served web build and sandbox, one call each
     await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
-    await benchCatalogue({ appUrl });
+    await benchCatalogue({ appUrl, sandboxUrl: sandbox.url });
     await benchResults({ appUrl, sandboxUrl: sandbox.url });
   } finally {
     web.close();

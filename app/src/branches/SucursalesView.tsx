@@ -13,6 +13,7 @@ import { colors, spacing } from '../theme/theme';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
+import { sedeOf } from './sede';
 import { SucursalWidget } from './SucursalWidget';
 
 const nameOf = (sucursal: SucursalModel) => sucursal.nombreWeb;
@@ -46,6 +47,7 @@ export function SucursalesView() {
   const open = useCallback(
     (sucursal: SucursalModel) =>
       navigation.push('SucursalView', {
+        sede: sedeOf(sucursal),
         nombre: sucursal.nombreWeb ?? '',
         foto: sucursal.photoUrl,
         miniatura: sucursal.thumbnailUrl,

@@ -1,6 +1,6 @@
 // The public catalogue of exams: every change of the search text asks the backend again, and the
 // answer is filtered by name once more on the device.
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -25,13 +25,22 @@ const nameOf = (examen: ExamenModel) => examen.nombreExamen;
 
 export function ExamenesView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const [search, setSearch] = useState('');
+  // the search text stands in the browser's address, so a reload or a shared link keeps it
+  const buscar = useRoute<RouteProp<TabStackParamList, 'ExamenesView'>>().params?.buscar;
+  const [search, setSearchText] = useState(buscar ?? '');
+  const setSearch = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      navigation.setParams({ buscar: text === '' ? undefined : text });
+    },
+    [navigation],
+  );
   // the search text of this moment is the request's key: each change asks again, the empty text too
   const { state, retry } = useLatestRequest(
     (signal) => APIHandler.getAllExamenes(search, { signal }),
     search,
   );
-  const _clearTextField = useCallback(() => setSearch(''), []);
+  const _clearTextField = useCallback(() => setSearch(''), [setSearch]);
 
   const shown = useMemo(
     () => (state.status === 'done' ? filterByName(state.value, search, nameOf) : undefined),

@@ -21,7 +21,7 @@ import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
 import { bodyOrUnsure, messageOf, refusalText } from './replyMessage';
-import { TURNO_VACUNA } from './servicios';
+import { SERVICIOS, TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
 export const DELIVERY_SIN_CONFIRMAR =
@@ -40,8 +40,17 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 
 export function ConfirmacionView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { fkOpcion, fkTurnoTipo, pkDomicilio, title } =
-    useRoute<RouteProp<TabStackParamList, 'ConfirmacionView'>>().params;
+  const {
+    fkOpcion,
+    fkTurnoTipo,
+    pkDomicilio,
+    title: given,
+  } = useRoute<RouteProp<TabStackParamList, 'ConfirmacionView'>>().params;
+  // opened from a browser address, which names the service by its keys alone
+  const title =
+    given ??
+    SERVICIOS.find((s) => s.fkOpcion === fkOpcion && s.fkTurnoTipo === fkTurnoTipo)?.title ??
+    '';
   const [paciente, setPaciente] = useState('');
 
   useEffect(() => {

@@ -5,27 +5,30 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
-  LoginPage: undefined;
+  /** `siguiente`: the address to go on to once signed in */
+  LoginPage: { siguiente?: string } | undefined;
   DashboardView: undefined;
   RecuperarPasswordView: undefined;
   SucursalesView: undefined;
-  SucursalView: { nombre: string; foto: string; miniatura: string };
-  ExamenesView: undefined;
+  /** `sede`: the branch's page name; opened from an address, the screen looks up the rest */
+  SucursalView: { sede: string; nombre?: string; foto?: string; miniatura?: string };
+  /** `buscar`: the search text, kept in the address */
+  ExamenesView: { buscar?: string } | undefined;
   WebViewExamen: { pkExamen: string };
   ContactoView: undefined;
   AyudaView: undefined;
   AtencionesView: undefined;
   ParametrosView: { pkAtencion: string };
   /** the report of an attention, fetched from its web address */
-  PdfViewerWidget: { url: string };
+  PdfViewerWidget: { pkAtencion: string; url?: string };
   /** the medical record sheet: the bytes stay in memory, the route names them by id */
-  FichaMedicaWidget: { documentId: string };
+  FichaMedicaWidget: { documentId?: string } | undefined;
   HistorialView: undefined;
-  HistorialExamenView: { pkExamen: string; nombre: string };
+  HistorialExamenView: { pkExamen: string; nombre?: string };
   DeliveryView: undefined;
   AgregarDomicilioView: undefined;
   ServiciosView: { pkDomicilio: string };
-  ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title: string };
+  ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title?: string };
 };
 
 export type TabStackScreen = keyof TabStackParamList;

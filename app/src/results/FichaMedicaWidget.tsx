@@ -17,9 +17,10 @@ export const FICHA_FILE = 'ficha-medica.pdf';
 /** The medical record sheet from memory, with a share action. */
 export function FichaMedicaWidget() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const { documentId } = useRoute<RouteProp<TabStackParamList, 'FichaMedicaWidget'>>().params;
+  const documentId =
+    useRoute<RouteProp<TabStackParamList, 'FichaMedicaWidget'>>().params?.documentId;
   // taken once: the bytes live as long as this screen
-  const [bytes] = useState(() => documentById(documentId));
+  const [bytes] = useState(() => (documentId === undefined ? undefined : documentById(documentId)));
   const source = useMemo(() => (bytes ? { bytes } : undefined), [bytes]);
 
   const { busy: sharing, run: _shareFichaMedica } = useBusyAction(async () => {

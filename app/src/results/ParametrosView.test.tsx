@@ -170,6 +170,7 @@ describe('ParametrosView', () => {
     await fireEvent.press(await screen.findByLabelText('Pdf'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PdfViewerWidget'));
     expect(navigation.getCurrentRoute()?.params).toEqual({
+      pkAtencion: '501',
       url: 'https://sitio.example/informe/9.pdf',
     });
     expect(backend.requestsTo(REPORT)[0]?.headers.authorization).toBe('Bearer tok-ana');

@@ -64,7 +64,7 @@ export function ParametrosView() {
     try {
       const reply = await APIHandler.getUrlAtencion(pkAtencion);
       const url = reportAddress(reply.status, replyJson(reply));
-      if (url !== null) navigation.push('PdfViewerWidget', { url });
+      if (url !== null) navigation.push('PdfViewerWidget', { pkAtencion, url });
     } catch (error) {
       showRequestFailure(PDF_FALLO, error);
     } finally {

@@ -28,7 +28,7 @@ beforeEach(async () => {
 async function open() {
   const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
   const rendered = await renderInTab('AyudaView');
-  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { url }));
+  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '1', url }));
   await screen.findByTestId('resultado.pdf');
   return url;
 }

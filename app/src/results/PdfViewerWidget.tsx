@@ -2,15 +2,35 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo } from 'react';
 
+import { getReportAddress } from '../api/reportAddress';
+import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
+import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { ShareAction } from './ShareAction';
 import { shareResultado } from './shareDocument';
 
 /** The official report of an attention, from its web address, with a share action. */
 export function PdfViewerWidget() {
+  const { url, pkAtencion } = useRoute<RouteProp<TabStackParamList, 'PdfViewerWidget'>>().params;
+  // opened from a browser address, the viewer asks for the report's address by the attention's key
+  const asked = useLatestRequest(
+    (signal) =>
+      url === undefined ? getReportAddress(pkAtencion, { signal }) : Promise.resolve(url),
+    `${pkAtencion}#${url ?? ''}`,
+  );
+  if (asked.state.status === 'done') return <Report url={asked.state.value} />;
+  if (asked.state.status === 'failed') {
+    return (
+      <ListFailure error={asked.state.error} onRetry={asked.retry} testID="resultado.failure" />
+    );
+  }
+  return listStatus({ rows: undefined, onRetry: asked.retry, testID: 'resultado' });
+}
+
+function Report({ url }: { url: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const { url } = useRoute<RouteProp<TabStackParamList, 'PdfViewerWidget'>>().params;
   const source = useMemo(() => ({ uri: url }), [url]);
 
   useLayoutEffect(() => {

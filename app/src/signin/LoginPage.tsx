@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import { signInOutcome } from '../api/sessionReplies';
+import { targetOf, walkSteps } from '../navigation/addresses';
 import type { TabStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
@@ -22,6 +23,8 @@ const TITULO_FALLO = 'No se pudo iniciar sesión';
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  // an address opened before signing in, to go on to afterwards
+  const siguiente = useRoute<RouteProp<TabStackParamList, 'LoginPage'>>().params?.siguiente;
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -62,6 +65,14 @@ export function LoginPage() {
       }
       await signIn(outcome.session);
       navigation.replace('DashboardView');
+      const next = siguiente === undefined ? null : targetOf(siguiente, true);
+      if (next !== null && next.tab === 'Inicio') {
+        // one step per screen, so that back walks down to the dashboard
+        const steps = next.stack
+          .slice(1)
+          .map((route) => () => navigation.dispatch(StackActions.push(route.name, route.params)));
+        await walkSteps(steps, (listener) => navigation.addListener('state', listener));
+      }
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
     }
