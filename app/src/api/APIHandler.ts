@@ -1,6 +1,7 @@
 import { openStore } from '../store/SessionStore';
 import { apiUrl } from './apiConst';
 import { ApiError, ApiMessages } from './ApiError';
+import { firstRowsOf } from './firstRows';
 import type { JsonValue } from './json';
 import { isJsonObject } from './json';
 import { AtencionModel } from './records/AtencionModel';
@@ -29,18 +30,58 @@ async function storedToken(): Promise<string | undefined> {
   return (await openStore()).getString('token');
 }
 
+// the catalogue's first rows: a few screens' worth, some of which the screen's own filter drops
+const FIRST_ROWS = 40;
+
 /** Requests sent from a button give up after this long, so that no button stays busy for good. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
+/** Hears each part of a reply's body as it arrives, where the platform streams bodies. */
+export type OnBodyChunk = (
+  chunk: Uint8Array,
+  reply: Pick<RawReply, 'status' | 'headers'>,
+) => void | Promise<void>;
+
+async function readBody(
+  response: Response,
+  heard: Pick<RawReply, 'status' | 'headers'>,
+  onChunk: OnBodyChunk,
+) {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    chunks.push(part.value);
+    length += part.value.length;
+    // the reading waits while the listener does (a screen drawing what it heard)
+    await onChunk(part.value, heard);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+async function fetchReply(
+  url: string,
+  init: RequestInit,
+  onChunk?: OnBodyChunk,
+): Promise<RawReply> {
   try {
     // every request stands alone: no cookies, no cached answers
     const response = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
-    const body = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
+    const body =
+      onChunk === undefined
+        ? new Uint8Array(await response.arrayBuffer())
+        : await readBody(response, { status: response.status, headers }, onChunk);
     return { status: response.status, headers, body };
   } catch (error) {
     throw new ApiError(ApiMessages.noConnection, { cause: error });
@@ -51,8 +92,13 @@ async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
  * One request; a failure to reach the backend or to read the whole body becomes a Spanish ApiError.
  * Without a time limit it waits as long as the backend takes.
  */
-async function send(url: string, init: RequestInit, timeLimitMs?: number): Promise<RawReply> {
-  if (timeLimitMs === undefined) return fetchReply(url, init);
+async function send(
+  url: string,
+  init: RequestInit,
+  timeLimitMs?: number,
+  onChunk?: OnBodyChunk,
+): Promise<RawReply> {
+  if (timeLimitMs === undefined) return fetchReply(url, init, onChunk);
   const controller = new AbortController();
   // a screen's own cancel still reaches the request under the time limit
   const outer = init.signal;
@@ -67,7 +113,10 @@ async function send(url: string, init: RequestInit, timeLimitMs?: number): Promi
   });
   try {
     // the race decides even where a fetch ignores its signal
-    return await Promise.race([fetchReply(url, { ...init, signal: controller.signal }), limit]);
+    return await Promise.race([
+      fetchReply(url, { ...init, signal: controller.signal }, onChunk),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -83,6 +132,7 @@ function getJson(
   token: string | null | undefined,
   query?: string,
   signal?: AbortSignal,
+  onChunk?: OnBodyChunk,
 ): Promise<RawReply> {
   // a screen that waits for data gives up after the same limit as a button, then offers a retry
   return send(
@@ -93,6 +143,7 @@ function getJson(
       signal,
     },
     REQUEST_TIME_LIMIT_MS,
+    onChunk,
   );
 }
 
@@ -130,10 +181,11 @@ export class APIHandler {
       queryParameters?: Readonly<Record<string, QueryValue>> | null;
       token?: string | null;
       signal?: AbortSignal;
+      onChunk?: OnBodyChunk;
     } = {},
   ): Promise<JsonValue[]> {
     const query = options.queryParameters ? formQuery(options.queryParameters) : undefined;
-    return replyList(await getJson(path, options.token, query, options.signal));
+    return replyList(await getJson(path, options.token, query, options.signal, options.onChunk));
   }
 
   /** GETs one value and returns it decoded whatever the status: an error body reaches the record decoder. */
@@ -227,9 +279,23 @@ export class APIHandler {
   /** The public catalogue: no patient token; an empty search goes as the key alone. */
   static async getAllExamenes(
     search: string,
-    { signal }: Cancellable = {},
+    {
+      signal,
+      onFirstRows,
+    }: Cancellable & {
+      /** hears the reply's first rows, decoded, while the rest is still arriving */
+      onFirstRows?: (rows: readonly ExamenModel[]) => void | Promise<void>;
+    } = {},
   ): Promise<readonly ExamenModel[]> {
-    const list = await APIHandler.getData('examenes', { queryParameters: { search }, signal });
+    const onChunk =
+      onFirstRows === undefined
+        ? undefined
+        : firstRowsOf(FIRST_ROWS, ExamenModel.examenesFromSnapshot, onFirstRows);
+    const list = await APIHandler.getData('examenes', {
+      queryParameters: { search },
+      signal,
+      onChunk,
+    });
     return ExamenModel.examenesFromSnapshot(list);
   }
 
