@@ -138,3 +138,30 @@ test('a guest opening an address that needs a session signs in first and goes on
   await goBack(page);
   await expect(visible(page, 'dashboard.logout')).toBeVisible();
 });
+
+test('a reload keeps screens opened with more than their key: an exam history, a branch, the sheet', async ({
+  page,
+}) => {
+  const { token } = await demoResults();
+  await storeSession(page, token);
+  await page.goto('/historial');
+  await visible(page, 'historial.fila').click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/historial\/\d+$/);
+  const nombre = await visible(page, 'historial.examen').textContent();
+  expect(nombre).not.toBe('');
+  await page.reload();
+  await expect(visible(page, 'historial.examen')).toHaveText(nombre ?? '', { timeout: 15_000 });
+  await expect(page).toHaveTitle(`Histórico - ${TITLE}`);
+
+  await page.goto('/sedes');
+  await visible(page, 'sucursal.photo').click({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/sedes\/[^/]+$/);
+  expect(page.url()).not.toContain('webp');
+  await page.reload();
+  await expect(visible(page, 'sucursal.fullPhoto')).toBeVisible({ timeout: 15_000 });
+  expect(await selectedTab(page)).toBe('tab.Sedes');
+
+  await page.goto('/ficha');
+  await expect(visible(page, 'ficha.pdf')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveTitle(`Ficha Médica - ${TITLE}`);
+});

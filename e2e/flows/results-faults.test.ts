@@ -72,8 +72,8 @@ test('attentions list: a failed list sends the patient to sign in; a late one sh
   await start(page, token);
   for (const kind of kinds('prioridad')) {
     await test.step(kind.name, async () => {
-      // a new start each time: the stored session comes back with the page
-      await page.reload();
+      // a new start each time, at the home's address: the stored session comes back with the page
+      await page.goto('/');
       await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
       await withFault(page, 'paciente/atenciones', kind, () =>
         page.getByText('Atenciones', { exact: true }).click(),

@@ -14,12 +14,12 @@ import { shareResultado } from './shareDocument';
 /** The official report of an attention, from its web address, with a share action. */
 export function PdfViewerWidget() {
   const { url, pkAtencion } = useRoute<RouteProp<TabStackParamList, 'PdfViewerWidget'>>().params;
-  // opened from a browser address, the viewer asks for the report's address by the attention's key
-  const asked = useLatestRequest(
-    (signal) =>
-      url === undefined ? getReportAddress(pkAtencion, { signal }) : Promise.resolve(url),
-    `${pkAtencion}#${url ?? ''}`,
-  );
+  return url === undefined ? <FetchedReport pkAtencion={pkAtencion} /> : <Report url={url} />;
+}
+
+/** Opened from a browser address: the report's address is asked for by the attention's key. */
+function FetchedReport({ pkAtencion }: { pkAtencion: string }) {
+  const asked = useLatestRequest((signal) => getReportAddress(pkAtencion, { signal }), pkAtencion);
   if (asked.state.status === 'done') return <Report url={asked.state.value} />;
   if (asked.state.status === 'failed') {
     return (
