@@ -80,6 +80,9 @@ test('after a report is opened, crash events keep no document address, no query 
   // the requests of the results screen and of the viewer are there, by their templates alone
   expect(reports).toContain('/v1/paciente/resultado/:key');
   expect(reports).toContain(`${report.host}${report.pathname.replace(/[^/]+$/, ':key')}`);
+  // the route by its template, in the navigation and in the page's address
+  expect(reports).toContain('"to":"/resultado/:key"');
+  expect(reports).toContain(`"url":"${new URL(page.url()).origin}/resultado/:key"`);
   for (const secret of [reportUrl, encodeURIComponent(reportUrl), ...naming]) {
     expect(reports).not.toContain(secret);
   }
