@@ -26,7 +26,7 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
     faults: new FaultTable(),
     requests: new RequestLog(),
     push: new PushHub(),
-    crashReports: new CrashReports(),
+    crashReports: new CrashReports(ctx.config.crashSinkBytes),
   };
   installRequestLog(app, tools.requests);
   installFaults(app, tools.faults);
