@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../../auth/passwords.ts';
-import { createSession, revokeSession, sessionOf } from '../../auth/sessions.ts';
+import { createSession, revokeSession, sessionOf, tokenHash } from '../../auth/sessions.ts';
 import { addressKey, recoveryThrottleOf, signInThrottleOf } from '../../auth/throttle.ts';
 import type { SandboxContext } from '../../context.ts';
 import { saveDeviceToken } from '../../db/patients.ts';
@@ -101,7 +101,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
   });
 
   api.post('/paciente/guardar-token-device', async (request) => {
-    const { patientId } = requirePatient(db, request);
+    const { patientId, token } = requirePatient(db, request);
     const body = bodyOf(request);
     const tokenDevice = body.token_device;
     const os = textMember(body, 'os') ?? '';
@@ -112,7 +112,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
       throw new Refusal(400, 'El token del dispositivo no es válido.');
     }
     if (os.length > 40) throw new Refusal(400, 'El sistema operativo no es válido.');
-    saveDeviceToken(db, patientId, tokenDevice, os, Date.now());
+    saveDeviceToken(db, { patientId, sessionHash: tokenHash(token), tokenDevice, os }, Date.now());
     return { message: 'Token del dispositivo registrado.' };
   });
 }
