@@ -4,10 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { benchCatalogue } from './lib/catalogueBench.ts';
-import { benchResults } from './lib/resultsBench.ts';
-import { buildWeb, repoRoot, serveStatic, startSandbox } from './lib/stack.ts';
-import { benchStartup } from './lib/startupFigures.ts';
+import { buildWeb, repoRoot, serveStatic, startSandbox } from '../scripts/lib/stack.ts';
+import { benchCatalogue } from './web/catalogueBench.ts';
+import { benchResults } from './web/resultsBench.ts';
+import { benchStartup } from './web/startupFigures.ts';
 
 function passThrough(
   label: string,
@@ -26,8 +26,8 @@ function port(variable: string, fallback: number): number {
   return value;
 }
 
-passThrough('decodificación estricta', 'node', ['app/bench/decode.ts']);
-passThrough('listas del sandbox', 'npm', ['run', '--silent', '-w', 'sandbox', 'bench']);
+passThrough('decodificación estricta', 'node', ['bench/decode/decode.ts']);
+passThrough('listas del sandbox', 'node', ['bench/sandbox/lists.ts']);
 
 const work = mkdtempSync(join(tmpdir(), 'quenara-bench-'));
 try {
