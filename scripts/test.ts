@@ -12,7 +12,7 @@ interface Step {
 }
 
 const steps: readonly Step[] = [
-  ...['app', 'sandbox', 'e2e', 'scripts'].map((project) => ({
+  ...['app', 'sandbox', 'e2e', 'scripts', 'bench', 'bench/decode'].map((project) => ({
     name: `tipos (${project})`,
     command: 'npx',
     args: ['tsc', '-p', project, '--noEmit'],
