@@ -16,8 +16,8 @@ export type TabStackParamList = {
   AyudaView: undefined;
   AtencionesView: undefined;
   ParametrosView: { pkAtencion: string };
-  /** the report of an attention, fetched from its web address */
-  PdfViewerWidget: { url: string };
+  /** the report of an attention: its address stays in memory, the route names the attention */
+  PdfViewerWidget: { pkAtencion: string };
   /** the medical record sheet: the bytes stay in memory, the route names them by id */
   FichaMedicaWidget: { documentId: string };
   HistorialView: undefined;

@@ -16,6 +16,7 @@ import { ListFailure } from '../ui/ListFailure';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
+import { handOverReportAddress } from './reportAddresses';
 import { SeccionParametros, type ExamHeaderActions } from './SeccionParametros';
 import { useLastDone } from './useLastDone';
 
@@ -64,7 +65,10 @@ export function ParametrosView() {
     try {
       const reply = await APIHandler.getUrlAtencion(pkAtencion);
       const url = reportAddress(reply.status, replyJson(reply));
-      if (url !== null) navigation.push('PdfViewerWidget', { url });
+      if (url !== null) {
+        handOverReportAddress(pkAtencion, url);
+        navigation.push('PdfViewerWidget', { pkAtencion });
+      }
     } catch (error) {
       showRequestFailure(PDF_FALLO, error);
     } finally {
