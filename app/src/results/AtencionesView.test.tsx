@@ -59,9 +59,9 @@ describe('AtencionesView', () => {
     [0, null, null],
     [null, null, null],
     ['null', null, null],
-    [1, 'verde', 'Desvío verde'],
-    [2, 'amarillo', 'Desvío amarillo'],
-    [3, 'rojo', 'Desvío rojo'],
+    [1, 'verde', 'Desvío, prioridad baja'],
+    [2, 'amarillo', 'Desvío, prioridad media'],
+    [3, 'rojo', 'Desvío, prioridad alta'],
     [4, 'none', 'Desvío'],
     [-1, 'none', 'Desvío'],
   ])('priority %p: marker dot %p', async (prioridad, dot, label) => {
