@@ -37,8 +37,21 @@ function reply(status: number, body: string | Buffer, contentType = 'application
 
 const json = (status: number, value: unknown) => reply(status, JSON.stringify(value));
 
+// the time limit is a setting of the whole client; this file shortens it for one case
+let mockTimeLimitMs = 30_000;
+jest.mock('../config/settings', () => {
+  const actual = jest.requireActual<typeof import('../config/settings')>('../config/settings');
+  const settings = Object.defineProperty({ ...actual.settings }, 'requestTimeLimitMs', {
+    get: () => mockTimeLimitMs,
+    enumerable: true,
+  });
+  return { ...actual, settings };
+});
+
 let APIHandler: typeof import('./APIHandler').APIHandler;
-let openStore: typeof import('../store/SessionStore').openStore;
+let postData: typeof import('./transport').postData;
+let getPlain: typeof import('./transport').getPlain;
+let openStore: typeof import('../store/testing').openStore;
 const environment = { ...process.env };
 const jestFetch = globalThis.fetch;
 
@@ -57,7 +70,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_HOST = `127.0.0.1:${address.port}`;
   process.env.EXPO_PUBLIC_API_SCHEME = 'http';
   ({ APIHandler } = await import('./APIHandler'));
-  ({ openStore } = await import('../store/SessionStore'));
+  ({ postData, getPlain } = await import('./transport'));
+  ({ openStore } = await import('../store/testing'));
 });
 
 afterAll(async () => {
@@ -98,7 +112,7 @@ describe('requests', () => {
   it('posts the body as UTF-8 JSON with the JSON headers and no token unless asked', async () => {
     handler = json(201, { ok: true });
     const body = { username: 'josé', password: 'ñ€😀', device: null, n: 3 };
-    const answer = await APIHandler.postData(body, 'paciente/login');
+    const answer = await postData(body, 'paciente/login');
     const request = lastRequest();
     expect([request.method, request.url]).toEqual(['POST', '/v1/paciente/login']);
     expect(request.headers).toMatchObject({
@@ -113,10 +127,10 @@ describe('requests', () => {
   });
 
   it('sends the stored token when asked, and "Bearer null" when none is stored', async () => {
-    await APIHandler.postData({}, 'paciente/logout', { includeAuthorization: true });
+    await postData({}, 'paciente/logout', { includeAuthorization: true });
     expect(lastRequest().headers.authorization).toBe('Bearer null');
     await signIn('t0k3n');
-    await APIHandler.postData({}, 'paciente/logout', { includeAuthorization: true });
+    await postData({}, 'paciente/logout', { includeAuthorization: true });
     expect(lastRequest().headers.authorization).toBe('Bearer t0k3n');
   });
 
@@ -205,7 +219,7 @@ describe('requests', () => {
   it('sends the update check with none of the app headers', async () => {
     await signIn('abc');
     handler = json(200, { version: '2.0.0', requerida: 1 });
-    const answer = await APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE');
+    const answer = await getPlain('ultima-version/APP_VERSION_PACIENTE');
     const { url, headers } = lastRequest();
     expect(url).toBe('/v1/ultima-version/APP_VERSION_PACIENTE');
     expect(headers.authorization).toBeUndefined();
@@ -292,10 +306,10 @@ describe('replies', () => {
     );
   });
 
-  it('returns postData and getUrlAtencion replies untouched whatever their status', async () => {
+  it('returns postData replies untouched whatever their status; getUrlAtencion tells a refusal', async () => {
     handler = json(422, { message: 'No' });
-    expect((await APIHandler.postData({}, 'paciente/recuperar-password')).status).toBe(422);
-    expect((await APIHandler.getUrlAtencion('1')).status).toBe(422);
+    expect((await postData({}, 'paciente/recuperar-password')).status).toBe(422);
+    expect(await APIHandler.getUrlAtencion('1')).toEqual({ kind: 'refused', message: 'No' });
   });
 
   it('reads text without a charset as Latin-1, byte for byte, 0x80 to 0x9F included', async () => {
@@ -357,10 +371,10 @@ describe('transport failures', () => {
   ])('turns %s into the Spanish connection message for every operation', async (_, answer) => {
     handler = answer;
     for (const run of [
-      () => APIHandler.postData({}, 'paciente/login'),
+      () => postData({}, 'paciente/login'),
       () => APIHandler.getData('sucursales'),
       () => APIHandler.getDataUnico('examen/1'),
-      () => APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE'),
+      () => getPlain('ultima-version/APP_VERSION_PACIENTE'),
       () => APIHandler.getUrlAtencion('1'),
       () => APIHandler.getFichaMedica(),
     ]) {
@@ -375,14 +389,15 @@ describe('time limit', () => {
     handler = () => {
       asked += 1;
     };
-    const slow = await failure(() =>
-      APIHandler.postData({}, 'paciente/login', { timeLimitMs: 50 }),
-    );
+    mockTimeLimitMs = 50;
+    const slow = await failure(() => postData({}, 'paciente/login'));
     expect(slow.message).toBe(ApiMessages.timedOut);
     expect(asked).toBe(1);
 
+    mockTimeLimitMs = 5_000;
     handler = json(200, { ok: true });
-    const prompt = await APIHandler.postData({}, 'paciente/login', { timeLimitMs: 5_000 });
+    const prompt = await postData({}, 'paciente/login');
     expect(prompt.status).toBe(200);
+    mockTimeLimitMs = 30_000;
   });
 });

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { getVersionName } from '../platform/appInfo';
-import { openStore } from '../store/SessionStore';
+import { openStore, resetStoreForTests, emptyStore } from '../store/testing';
 import { TestBackend } from '../test/backend';
-import { resetStoreForTests, emptyStore } from '../test/session';
 import { closeAllDialogs, showMyDialog } from '../ui/dialogs';
 import { navigationRef } from './AppNavigator';
 import { MyApp } from './MyApp';

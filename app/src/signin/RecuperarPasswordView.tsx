@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { recoveryOutcome } from '../api/sessionReplies';
+import { recuperarPassword } from '../api/sessionRequests';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
@@ -35,12 +34,7 @@ export function RecuperarPasswordView() {
       return;
     }
     try {
-      const reply = await APIHandler.postData(
-        { document, docType },
-        'paciente/recuperar-password',
-        { includeAuthorization: false, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-      );
-      const outcome = recoveryOutcome(reply);
+      const outcome = await recuperarPassword(document, docType);
       const enviado = outcome.kind === 'sent';
       // the backend's own words when it sent them; otherwise a plain sentence for each outcome
       const message =
