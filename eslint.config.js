@@ -61,12 +61,6 @@ const everyFileZones = [
   })),
   // device and browser services stand on the leaves alone
   { target: './app/src/platform', from: './app/src', except: ['./platform', ...LEAVES] },
-  // the session kept on the device stands on the platform services
-  {
-    target: './app/src/store',
-    from: './app/src',
-    except: ['./store', './platform', ...LEAVES, './test'],
-  },
   // the store itself is private to store/: everything else goes through session.ts and its peers
   ...['api', 'ui', 'platform', 'shell', 'test', ...FEATURES].map((folder) => ({
     target: `./app/src/${folder}`,
@@ -78,6 +72,12 @@ const everyFileZones = [
 // zones for the app's own code (tests may reach across layers to build their fixtures)
 const layerZones = [
   ...everyFileZones,
+  // the session kept on the device stands on the platform services
+  {
+    target: './app/src/store',
+    from: './app/src',
+    except: ['./store', './platform', ...LEAVES, './test'],
+  },
   // every request and the meaning of every reply: on the leaves and the session's token
   {
     target: './app/src/api',

@@ -52,6 +52,8 @@ let APIHandler: typeof import('./APIHandler').APIHandler;
 let postData: typeof import('./transport').postData;
 let getPlain: typeof import('./transport').getPlain;
 let openStore: typeof import('../store/testing').openStore;
+let sessionRequests: typeof import('./sessionRequests');
+let deliveryRequests: typeof import('./deliveryRequests');
 const environment = { ...process.env };
 const jestFetch = globalThis.fetch;
 
@@ -71,6 +73,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_SCHEME = 'http';
   ({ APIHandler } = await import('./APIHandler'));
   ({ postData, getPlain } = await import('./transport'));
+  sessionRequests = await import('./sessionRequests');
+  deliveryRequests = await import('./deliveryRequests');
   ({ openStore } = await import('../store/testing'));
 });
 
@@ -399,5 +403,51 @@ describe('time limit', () => {
     const prompt = await postData({}, 'paciente/login');
     expect(prompt.status).toBe(200);
     mockTimeLimitMs = 30_000;
+  });
+});
+
+describe('every endpoint under the time limit', () => {
+  afterEach(() => {
+    mockTimeLimitMs = 30_000;
+  });
+
+  it('gives up on a held reply of each endpoint, with no option for a caller to forget', async () => {
+    const held: string[] = [];
+    handler = (request) => {
+      held.push(request.url ?? '');
+    };
+    mockTimeLimitMs = 100;
+    const booking = { pkDomicilio: '1', fkOpcion: '2', fkTurnoTipo: '3' };
+    const endpoints: [string, () => Promise<unknown>][] = [
+      ['/v1/paciente/login', () => sessionRequests.login('ana', 'x')],
+      ['/v1/paciente/validar-token', () => sessionRequests.validarToken('t')],
+      ['/v1/paciente/validar-atencion', () => sessionRequests.validarAtencion('1')],
+      ['/v1/paciente/recuperar-password', () => sessionRequests.recuperarPassword('1', 'DNI')],
+      ['/v1/paciente/logout', () => sessionRequests.logout()],
+      ['/v1/paciente/guardar-token-device', () => sessionRequests.guardarTokenDevice(null)],
+      ['/v1/ultima-version/APP_VERSION_PACIENTE', () => sessionRequests.ultimaVersion()],
+      [
+        '/v1/delivery/registrar-direccion',
+        () =>
+          deliveryRequests.registrarDireccion({ direccion: 'a', distrito: '1', referencia: 'b' }),
+      ],
+      ['/v1/delivery/registrar-delivery', () => deliveryRequests.registrarDelivery(booking)],
+      ['/v1/paciente/atenciones', () => APIHandler.getAllAtenciones()],
+      ['/v1/paciente/atencion/1', () => APIHandler.getAllParametros('1')],
+      ['/v1/paciente/atencion/1/datos', () => APIHandler.getAtencionPaciente('1')],
+      ['/v1/paciente/resultado/1', () => APIHandler.getUrlAtencion('1')],
+      ['/v1/paciente/ficha', () => APIHandler.getFichaMedica()],
+      ['/v1/paciente/historico', () => APIHandler.getAllhistorico()],
+      ['/v1/paciente/historico/examen/1', () => APIHandler.getAllhistoricoExamen('1')],
+      ['/v1/examenes?search', () => APIHandler.getAllExamenes('')],
+      ['/v1/examen/1', () => APIHandler.getExamenUnico('1')],
+      ['/v1/sucursales', () => APIHandler.getAllSucursales()],
+      ['/v1/domicilio/listar', () => APIHandler.getAllDomicilios()],
+      ['/v1/delivery/distritos-covid', () => APIHandler.getDistritosCovid()],
+    ];
+    for (const [url, run] of endpoints) {
+      expect([url, (await failure(run)).message]).toEqual([url, ApiMessages.timedOut]);
+      expect(held.at(-1)).toBe(url);
+    }
   });
 });

@@ -7,8 +7,6 @@ import { renderInTab } from '../test/render';
 import { DIRECCION_SIN_CONFIRMAR } from './AgregarDomicilioView';
 import { domicilioJson, held } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const REGISTER = 'delivery/registrar-direccion';
 const DISTRICTS = 'delivery/distritos-covid';
 const LIST = 'domicilio/listar';

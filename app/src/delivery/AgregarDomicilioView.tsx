@@ -1,13 +1,12 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
 // list takes this screen's place.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import { APIHandler } from '../api/APIHandler';
 import { registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
-import type { TabStackParamList } from '../navigation/routes';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
@@ -23,7 +22,7 @@ export const DIRECCION_SIN_CONFIRMAR =
 const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const navigation = useNavigation<TabStackScreenProps<'AgregarDomicilioView'>['navigation']>();
   const [direccion, setDireccion] = useState('');
   const [referencia, setReferencia] = useState('');
   const [distrito, setDistrito] = useState(DISTRITO_INICIAL);

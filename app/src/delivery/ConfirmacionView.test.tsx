@@ -8,7 +8,6 @@ import { renderInTab } from '../test/render';
 import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE, DELIVERY_SIN_CONFIRMAR } from './ConfirmacionView';
 import { domicilioJson, held } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 
 const BOOK = 'delivery/registrar-delivery';

@@ -3,7 +3,6 @@
 import {
   type NavigationProp,
   type ParamListBase,
-  type RouteProp,
   StackActions,
   useNavigation,
   useRoute,
@@ -12,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { registrarDelivery } from '../api/deliveryRequests';
-import type { TabStackParamList } from '../navigation/routes';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { storedPaciente } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -40,7 +39,7 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 export function ConfirmacionView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { fkOpcion, fkTurnoTipo, pkDomicilio, title } =
-    useRoute<RouteProp<TabStackParamList, 'ConfirmacionView'>>().params;
+    useRoute<TabStackScreenProps<'ConfirmacionView'>['route']>().params;
   const [paciente, setPaciente] = useState('');
 
   useEffect(() => {

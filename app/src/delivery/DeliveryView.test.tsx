@@ -6,8 +6,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { domicilioJson, held } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const LIST = 'domicilio/listar';
 const backend = testBackend();
 beforeEach(async () => {

@@ -6,7 +6,6 @@ import { contents, emptyStore } from '../store/testing';
 import { held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const SYNC = 'paciente/guardar-token-device';

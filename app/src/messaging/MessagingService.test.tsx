@@ -10,7 +10,6 @@ import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { MessagingService } from './MessagingService';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {

@@ -5,8 +5,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { fakeAtencion } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const PATH = 'paciente/atenciones';
 const backend = testBackend();
 

@@ -6,7 +6,6 @@ import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareFile: jest.fn(), shareText: jest.fn() }));

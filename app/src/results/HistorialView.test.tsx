@@ -6,8 +6,6 @@ import { renderInTab } from '../test/render';
 import { colors } from '../theme/theme';
 import { fakeHistorial, fakeHistorialExamen, gate } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const LIST = 'paciente/historico';
 const backend = testBackend();
 

@@ -5,8 +5,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { fakeParametro, gate } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const KEY = '501';
 const PARAMS = `paciente/atencion/${KEY}`;
 const DATOS = `paciente/atencion/${KEY}/datos`;

@@ -9,7 +9,6 @@ import { navigationRef } from './AppNavigator';
 import { MyApp } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

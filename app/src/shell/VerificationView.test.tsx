@@ -14,7 +14,6 @@ import {
   VerificationView,
 } from './VerificationView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 
 const VALIDAR = 'paciente/validar-token';

@@ -10,7 +10,6 @@ import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { showAlertActualizacion } from '../ui/updateDialog';
 import { getUltimaVersion } from './updateCheck';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/launcher', () => ({
   canOpenURL: jest.fn(),

@@ -6,7 +6,6 @@ import { contents, emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 

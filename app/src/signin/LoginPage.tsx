@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { login } from '../api/sessionRequests';
-import type { TabStackParamList } from '../navigation/routes';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
 import { abrirTienda } from '../platform/storePage';
@@ -22,7 +21,7 @@ const TITULO_FALLO = 'No se pudo iniciar sesión';
 
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const navigation = useNavigation<TabStackScreenProps<'LoginPage'>['navigation']>();
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');

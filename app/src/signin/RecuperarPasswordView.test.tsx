@@ -5,8 +5,6 @@ import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const PATH = 'paciente/recuperar-password';
 const backend = testBackend();
 beforeEach(async () => {

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { recuperarPassword } from '../api/sessionRequests';
-import type { TabStackParamList } from '../navigation/routes';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown } from '../ui/Dropdown';
@@ -19,7 +18,7 @@ const TITULO_ERROR = 'Ocurrió un error';
 
 /** Asks the backend to mail password-change instructions for an identity document. */
 export function RecuperarPasswordView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const navigation = useNavigation<TabStackScreenProps<'RecuperarPasswordView'>['navigation']>();
   const [document, setDocument] = useState('');
   const [docType, setDocType] = useState<string>(DOCUMENT_TYPES[0]);
 
