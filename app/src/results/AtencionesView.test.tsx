@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { contents, emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { contents, emptyStore } from '../test/session';
 import { fakeAtencion } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const PATH = 'paciente/atenciones';
 const backend = testBackend();
