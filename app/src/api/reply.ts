@@ -1,7 +1,8 @@
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
-import { isJsonArray, isJsonObject } from './json';
+import { isJsonArray } from './json';
 import { copyOfList, parseJson } from './parseJson';
+import { messageOf } from './replyMessage';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -27,8 +28,7 @@ export function replyJson(reply: RawReply): JsonValue {
 export function replyList(reply: RawReply): JsonValue[] {
   const value = replyJson(reply);
   if (reply.status !== 200) {
-    const message = isJsonObject(value) ? value.message : undefined;
-    throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
+    throw new ApiError(messageOf(value) ?? ApiMessages.refused(reply.status));
   }
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
   return copyOfList(value);

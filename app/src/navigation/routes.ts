@@ -2,6 +2,7 @@
 // start, and above the home the screens that cover the tab bar (a notification's results, the
 // dashboard after a booking) with whatever those open; each tab holds its own stack of screens.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
@@ -29,6 +30,15 @@ export type TabStackParamList = {
 };
 
 export type TabStackScreen = keyof TabStackParamList;
+
+/**
+ * What a screen of a tab's stack is given: `TabStackScreenProps<'ParametrosView'>['route']` for
+ * its parameters, `TabStackScreenProps<T>['navigation']` for the stack it stands in.
+ */
+export type TabStackScreenProps<T extends TabStackScreen> = NativeStackScreenProps<
+  TabStackParamList,
+  T
+>;
 
 /** The five tabs of both homes, in bar order. */
 export type HomeTabParamList = {

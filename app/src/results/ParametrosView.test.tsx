@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { fakeParametro, gate } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const KEY = '501';
 const PARAMS = `paciente/atencion/${KEY}`;

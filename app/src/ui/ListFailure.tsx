@@ -2,13 +2,13 @@
 // so a failure never looks like waiting.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, ApiMessages, DecodeError } from '../api/ApiError';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { patientMessage } from './failureText';
 
 export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
 
 export interface ListFailureProps {
-  /** the request's failure; an ApiError carries its own Spanish text */
+  /** the request's failure; the client's failures carry their own Spanish text */
   error?: unknown;
   onRetry: () => void;
   /** text and spinner colours for dark screens */
@@ -17,9 +17,7 @@ export interface ListFailureProps {
 }
 
 export function listFailureMessage(error: unknown): string {
-  // a reply that does not fit its record names fields for developers; a patient reads the plain text
-  if (error instanceof DecodeError) return ApiMessages.invalidReply;
-  return error instanceof ApiError ? error.message : LIST_FAILURE_DEFAULT;
+  return patientMessage(error) ?? LIST_FAILURE_DEFAULT;
 }
 
 export function ListFailure({
