@@ -54,6 +54,8 @@ test('sharing the report gives "resultado.pdf" with exactly the bytes the addres
   await page.getByTestId('atencion.card').filter({ hasText: codigo }).click();
   await page.getByRole('button', { name: 'Pdf', exact: true }).click();
   await expect(heading(page, 'Resultado')).toBeVisible();
+  // the viewer's own download is done before the share's is awaited: both have the same path
+  await expect(page.getByTestId('pdf.page').first()).toBeVisible({ timeout: 15_000 });
   // the sandbox composes each copy anew: the file must hold the bytes of the share's own download;
   // each address handed out is signed anew, so the report is known by its path
   const report = new URL(url).pathname;
