@@ -106,6 +106,30 @@ describe('PdfViewerWidget', () => {
     expect(backend.requestsTo(REPORT)).toEqual([]);
   });
 
+  test('an address that has expired is asked for anew once, and the next share starts from it', async () => {
+    const renewedReport = 'informes/9-renovado.pdf';
+    const renewedUrl = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${renewedReport}`;
+    backend.answer(REPORT, { status: 403, text: '<html>Enlace vencido</html>' });
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: renewedUrl } });
+    backend.answer(renewedReport, {
+      status: 200,
+      text: '%PDF-1.7',
+      contentType: 'application/pdf',
+    });
+    await open();
+
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(backend.requestsTo(renewedReport)).toHaveLength(2);
+    expect(backend.requestsTo('paciente/resultado/9')[0]?.headers.authorization).toBe(
+      'Bearer tok-ana',
+    );
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {
     backend.answer(REPORT, 'drop');
     await open();

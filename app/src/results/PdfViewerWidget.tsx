@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { APIHandler } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -18,17 +19,27 @@ export function PdfViewerWidget() {
   const [url] = useState(() => reportAddressFor(pkAtencion));
   const source = useMemo(() => (url !== undefined ? { uri: url } : undefined), [url]);
 
+  // the address a share starts from: a renewed one replaces it, the viewer keeps what it drew
+  const sharedFrom = useRef(url);
+
   useEffect(() => () => forgetReportAddress(pkAtencion), [pkAtencion]);
 
   useLayoutEffect(() => {
+    const renewed = async (): Promise<string | null> => {
+      const outcome = await APIHandler.getUrlAtencion(pkAtencion);
+      const fresh =
+        outcome.kind === 'url' && outcome.url !== null && outcome.url !== '' ? outcome.url : null;
+      if (fresh !== null) sharedFrom.current = fresh;
+      return fresh;
+    };
+    const share = () => {
+      if (sharedFrom.current !== undefined) void shareResultado(sharedFrom.current, renewed);
+    };
     navigation.setOptions({
       // each tap is a run of its own, also while an earlier one is under way
-      headerRight: () =>
-        url !== undefined ? (
-          <ShareAction busy={false} onPress={() => void shareResultado(url)} />
-        ) : null,
+      headerRight: () => (url !== undefined ? <ShareAction busy={false} onPress={share} /> : null),
     });
-  }, [navigation, url]);
+  }, [navigation, url, pkAtencion]);
 
   if (!source) {
     // a browser reload keeps the route but not the memory that held the address
