@@ -59,6 +59,17 @@ async function listen(token: string) {
   };
 }
 
+/** Registers the device for the patient of the session, as the app does once signed in. */
+async function saveOn(device: string, apiToken: string): Promise<void> {
+  const saved = await post(
+    sandbox,
+    'paciente/guardar-token-device',
+    { token_device: device, token: apiToken, os: 'Android' },
+    apiToken,
+  );
+  assert.equal(saved.status, 200);
+}
+
 const message = {
   notification: { title: 'Resultados disponibles', body: 'Ya puedes ver tus resultados.' },
   data: { atencion: '5201314' },
@@ -76,14 +87,7 @@ describe('delivery', () => {
 
   test('to every device the patient registered through the API, and no one else', async () => {
     const [mine, other] = [await register(), await register()];
-    const apiToken = await login(sandbox);
-    const saved = await post(
-      sandbox,
-      'paciente/guardar-token-device',
-      { token_device: mine, token: apiToken, os: 'Android' },
-      apiToken,
-    );
-    assert.equal(saved.status, 200);
+    await saveOn(mine, await login(sandbox));
     const [myStream, otherStream] = [await listen(mine), await listen(other)];
     const sent = await control('push', { user: 'demo', ...message });
     assert.equal(sent.status, 200);
@@ -127,15 +131,6 @@ describe('delivery', () => {
 });
 
 describe('a device whose session ended', () => {
-  const saveOn = async (device: string, apiToken: string) => {
-    const saved = await post(
-      sandbox,
-      'paciente/guardar-token-device',
-      { token_device: device, token: apiToken, os: 'Android' },
-      apiToken,
-    );
-    assert.equal(saved.status, 200);
-  };
   const logout = async (apiToken: string) =>
     assert.equal(
       (await post(sandbox, 'paciente/logout', { api_token: apiToken }, apiToken)).status,
@@ -236,13 +231,7 @@ describe('refusals', () => {
 
 test('npm run push sends the results notice for an attention to the patient', async () => {
   const token = await register();
-  const apiToken = await login(sandbox);
-  await post(
-    sandbox,
-    'paciente/guardar-token-device',
-    { token_device: token, token: apiToken, os: 'Android' },
-    apiToken,
-  );
+  await saveOn(token, await login(sandbox));
   const stream = await listen(token);
   const port = new URL(sandbox.url).port;
   const { stdout } = await promisify(execFile)(
