@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'jest-device-token'),
+  deleteToken: jest.fn(async () => undefined),
   setBackgroundMessageHandler: jest.fn(),
   onMessage: jest.fn(() => () => undefined),
   onNotificationOpenedApp: jest.fn(() => () => undefined),

@@ -6,16 +6,18 @@ import { contents, emptyStore } from '../store/testing';
 import { held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
+jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(), deleteToken: jest.fn() } }));
 
 const SYNC = 'paciente/guardar-token-device';
 const LOGOUT = 'paciente/logout';
 const getToken = jest.mocked(push.getToken);
+const deleteToken = jest.mocked(push.deleteToken);
 const backend = testBackend();
 beforeEach(() => {
   backend.answer(SYNC, { status: 200, json: {} });
   backend.answer(LOGOUT, { status: 200, json: {} });
   getToken.mockReset().mockResolvedValue('token-fcm-nuevo');
+  deleteToken.mockReset().mockResolvedValue();
 });
 
 /** A signed-in patient's store, as the login leaves it. */
@@ -148,6 +150,33 @@ describe('"Salir"', () => {
       await waitFor(() => expect(contents(store)).toEqual({ token_device: 'token-fcm-nuevo' }));
     },
   );
+
+  test('drops the push token before asking for the one it stores, so the next patient gets a fresh one', async () => {
+    const store = await signedIn('token-fcm-viejo');
+    const order: string[] = [];
+    deleteToken.mockImplementation(async () => void order.push('delete'));
+    getToken.mockImplementation(async () => {
+      order.push('get');
+      return order.includes('delete') ? 'token-fcm-nuevo' : 'token-fcm-viejo';
+    });
+    const { stack } = await renderInTab('DashboardView');
+    await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'));
+    order.length = 0;
+    await fireEvent.press(screen.getByTestId('dashboard.logout'));
+
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    await waitFor(() => expect(contents(store)).toEqual({ token_device: 'token-fcm-nuevo' }));
+    expect(order).toEqual(['delete', 'get']);
+  });
+
+  test('a push token the platform cannot drop still ends the session', async () => {
+    const store = await signedIn('token-fcm-viejo');
+    deleteToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const { stack } = await renderInTab('DashboardView');
+    await fireEvent.press(screen.getByTestId('dashboard.logout'));
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    expect(store.getString('token')).toBeUndefined();
+  });
 
   test('without a reply: a Spanish dialog, the session kept, the button usable for a retry', async () => {
     const store = await signedIn();

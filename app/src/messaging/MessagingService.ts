@@ -3,7 +3,7 @@
 import { validarAtencion, validarToken } from '../api/sessionRequests';
 import { reportError } from '../platform/crash';
 import { push, type PushMessage } from '../platform/push';
-import { signedInToken } from '../store/session';
+import { sessionEpoch, signedInToken } from '../store/session';
 import { showDialog } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { debugLog } from './debugLog';
@@ -121,11 +121,13 @@ export class MessagingService {
   private async _checked(message: PushMessage): Promise<Notified | null> {
     const notified = readMessage(message);
     if (notified === null) return null;
+    const arrivedIn = sessionEpoch();
     const token = await signedInToken();
     if (token === null) return null;
     // each check runs under the client's time limit: one that never answers does not hold the message
     if ((await validarToken(token)) !== 'active') return null;
     if ((await validarAtencion(notified.atencion)) !== 'accepted') return null;
-    return notified;
+    // a session that ended (or another that began) while the checks ran never sees the message
+    return sessionEpoch() === arrivedIn ? notified : null;
   }
 }

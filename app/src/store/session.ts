@@ -3,6 +3,8 @@
 // (SessionStore) is private to this folder.
 import { useSyncExternalStore } from 'react';
 
+import { reportError } from '../platform/crash';
+import { push } from '../platform/push';
 import { openStore } from './SessionStore';
 
 export interface SignedInSession {
@@ -21,6 +23,13 @@ const SIGNED_OUT: SessionView = { isLogged: false, paciente: '' };
 
 let current: SessionView = SIGNED_OUT;
 const listeners = new Set<() => void>();
+// counts sign-ins and sign-outs: work begun in one session can tell that it has ended since
+let epoch = 0;
+
+/** The session's number: it changes at every sign-in and sign-out of the process. */
+export function sessionEpoch(): number {
+  return epoch;
+}
 
 function publish(next: SessionView): void {
   if (next.isLogged === current.isLogged && next.paciente === current.paciente) return;
@@ -74,6 +83,7 @@ export async function signIn(session: SignedInSession): Promise<void> {
     await Promise.all(SIGN_IN_KEYS.map((key) => store.remove(key).catch(() => undefined)));
     throw error;
   }
+  epoch += 1;
   publish({ isLogged: true, paciente });
 }
 
@@ -88,11 +98,36 @@ export async function storeDeviceToken(value: string): Promise<void> {
   await store.setString('token_device', value);
 }
 
-/** Ends the session, for every screen that ends one: every key of the store goes. */
+// how long an ended session waits for the platform to drop the push token before going on
+const TOKEN_DROP_LIMIT_MS = 5_000;
+
+/**
+ * Ends the session, for every screen that ends one: every key of the store goes and, when a patient
+ * was signed in, the device's push token too, so that nothing sent to them reaches this device
+ * again; the next token asked for is a fresh one.
+ */
 export async function signOut(): Promise<void> {
   const store = await openStore();
+  const hadSession = store.containsKey('token');
+  epoch += 1;
   await store.clear();
   publish(SIGNED_OUT);
+  if (hadSession) await dropPushToken();
+}
+
+async function dropPushToken(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      reportError(new Error('El token de notificaciones no se pudo eliminar a tiempo'));
+      resolve();
+    }, TOKEN_DROP_LIMIT_MS);
+  });
+  try {
+    await Promise.race([push.deleteToken().catch(reportError), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Marks the session as no longer trusted (a patient list the backend refused) and keeps the rest. */
