@@ -14,6 +14,7 @@ import { HistorialModel } from './records/HistorialModel';
 import { ParametroModel } from './records/ParametroModel';
 import { SucursalModel } from './records/SucursalModel';
 import { replyJson, replyList, type RawReply } from './reply';
+import { isSessionRefusal, noteReply, SessionRefusedError } from './sessionRefusal';
 import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
 
 export { replyJson, type RawReply } from './reply';
@@ -27,6 +28,10 @@ function bearer(token: string | null | undefined): string {
 
 async function storedToken(): Promise<string | undefined> {
   return (await openStore()).getString('token');
+}
+
+function textOrUndefined(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** Requests sent from a button give up after this long, so that no button stays busy for good. */
@@ -78,14 +83,14 @@ export interface Cancellable {
   readonly signal?: AbortSignal;
 }
 
-function getJson(
+async function getJson(
   path: string,
   token: string | null | undefined,
   query?: string,
   signal?: AbortSignal,
 ): Promise<RawReply> {
   // a screen that waits for data gives up after the same limit as a button, then offers a retry
-  return send(
+  const reply = await send(
     query ? `${apiUrl(path)}?${query}` : apiUrl(path),
     {
       method: 'GET',
@@ -94,6 +99,7 @@ function getJson(
     },
     REQUEST_TIME_LIMIT_MS,
   );
+  return noteReply(reply, token ?? undefined, path);
 }
 
 /** The decoded reply of a single-record endpoint, which must be a JSON object. */
@@ -115,12 +121,15 @@ export class APIHandler {
       'Content-type': `${JSON_TYPE}; charset=utf-8`,
       Accept: JSON_TYPE,
     };
-    if (options.includeAuthorization === true) headers.Authorization = bearer(await storedToken());
-    return send(
+    // the session's token goes in the header, in the body's "token", or in both
+    const token = options.includeAuthorization === true ? await storedToken() : undefined;
+    if (options.includeAuthorization === true) headers.Authorization = bearer(token);
+    const reply = await send(
       apiUrl(path),
       { method: 'POST', headers, body: JSON.stringify(body) },
       options.timeLimitMs,
     );
+    return noteReply(reply, token ?? textOrUndefined(body.token), path);
   }
 
   /** GETs a list; a reply other than 200 fails with the backend's "message". */
@@ -141,7 +150,10 @@ export class APIHandler {
     path: string,
     options: { token?: string | null; signal?: AbortSignal } = {},
   ): Promise<JsonValue> {
-    return replyJson(await getJson(path, options.token, undefined, options.signal));
+    const reply = await getJson(path, options.token, undefined, options.signal);
+    // a refused session is no record: the patient is asked to sign in again instead
+    if (isSessionRefusal(reply)) throw new SessionRefusedError(ApiMessages.sessionEnded);
+    return replyJson(reply);
   }
 
   /** A GET with no headers of the app at all (the update check). */
@@ -153,7 +165,7 @@ export class APIHandler {
   static async getUrlAtencion(key: string, { signal }: Cancellable = {}): Promise<RawReply> {
     const path = `paciente/resultado/${pathSegment(key)}`;
     const token = await storedToken();
-    return send(
+    const reply = await send(
       apiUrl(path),
       {
         method: 'GET',
@@ -162,6 +174,7 @@ export class APIHandler {
       },
       REQUEST_TIME_LIMIT_MS,
     );
+    return noteReply(reply, token, path);
   }
 
   /** The medical record sheet as PDF bytes. */
@@ -180,6 +193,9 @@ export class APIHandler {
       },
       REQUEST_TIME_LIMIT_MS,
     );
+    if (isSessionRefusal(noteReply(reply, token, 'paciente/ficha'))) {
+      throw new SessionRefusedError(ApiMessages.sessionEnded);
+    }
     // the type is judged first, so an error answer in JSON fails here
     if (reply.headers['content-type'] !== 'application/pdf') throw new ApiError('Error pdf');
     if (reply.status !== 200) throw new ApiError('Error en la solicitud de la API');

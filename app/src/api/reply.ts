@@ -2,6 +2,7 @@ import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
 import { isJsonArray, isJsonObject } from './json';
 import { copyOfList, parseJson } from './parseJson';
+import { isSessionRefusal, SessionRefusedError } from './sessionRefusal';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -28,7 +29,8 @@ export function replyList(reply: RawReply): JsonValue[] {
   const value = replyJson(reply);
   if (reply.status !== 200) {
     const message = isJsonObject(value) ? value.message : undefined;
-    throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
+    const text = typeof message === 'string' ? message : ApiMessages.refused(reply.status);
+    throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
   }
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
   return copyOfList(value);

@@ -1,5 +1,6 @@
 // The replies about a patient's session and the app's version, decoded into outcomes: a screen only
 // turns an outcome into a dialog or a store write. A body that is not JSON fails with ApiError.
+import { ApiMessages } from './ApiError';
 import { isJsonObject, type JsonValue } from './json';
 import { replyJson, type RawReply } from './reply';
 
@@ -42,8 +43,7 @@ export function signInOutcome(reply: RawReply): SignInOutcome {
   if (reply.status !== 200) {
     return {
       kind: 'refused',
-      message:
-        textMember(body, 'message') ?? `el servidor respondió con el código ${reply.status}.`,
+      message: textMember(body, 'message') ?? ApiMessages.refused(reply.status),
     };
   }
   const token = textMember(body, 'api_token');

@@ -1,10 +1,11 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
 // list takes this screen's place.
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { isSessionRefusal } from '../api/sessionRefusal';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { openStore } from '../store/SessionStore';
@@ -25,9 +26,14 @@ const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const [direccion, setDireccion] = useState('');
-  const [referencia, setReferencia] = useState('');
-  const [distrito, setDistrito] = useState(DISTRITO_INICIAL);
+  const typed = useRoute<RouteProp<TabStackParamList, 'AgregarDomicilioView'>>().params;
+  const [direccion, setDireccion] = useState(typed?.direccion ?? '');
+  const [referencia, setReferencia] = useState(typed?.referencia ?? '');
+  const [distrito, setDistrito] = useState(typed?.distrito ?? DISTRITO_INICIAL);
+  // the route holds what is typed, so that the screen comes back with it after a new sign-in
+  useEffect(() => {
+    navigation.setParams({ direccion, referencia, distrito });
+  }, [navigation, direccion, referencia, distrito]);
 
   // a failed list shows nothing: the drop-down stays empty and the preselected key is still sent
   const { state } = useLatestRequest((signal) => APIHandler.getDistritosCovid({ signal }), '');
@@ -56,6 +62,8 @@ export function AgregarDomicilioView() {
         'delivery/registrar-direccion',
         { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
       );
+      // an ended session has its own notice; the patient comes back here after signing in
+      if (isSessionRefusal(reply)) return;
       const body = bodyOrUnsure(reply);
       if (body === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
       else if (reply.status === 200) navigation.replace('DeliveryView');

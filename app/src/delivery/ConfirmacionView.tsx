@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { isSessionRefusal } from '../api/sessionRefusal';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { openStore } from '../store/SessionStore';
@@ -62,6 +63,8 @@ export function ConfirmacionView() {
         'delivery/registrar-delivery',
         { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
       );
+      // an ended session has its own notice; the patient comes back here after signing in
+      if (isSessionRefusal(reply)) return;
       const body = bodyOrUnsure(reply);
       if (body === 'unsure') {
         // the visit may be booked already: a second "Confirmar" could book it twice

@@ -105,7 +105,7 @@ describe('AtencionesView', () => {
   });
 
   test.each([
-    ['refused with a message', { status: 401, json: { message: 'Token inválido' } }],
+    ['refused with a message', { status: 403, json: { message: 'Token inválido' } }],
     ['a body that is not a list', { status: 200, json: { data: [] } }],
     ['a list with a wrong type', { status: 200, json: [fakeAtencion({ prioridad: '2' })] }],
     ['no reply', 'drop' as const],

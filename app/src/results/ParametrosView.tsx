@@ -8,6 +8,7 @@ import { APIHandler } from '../api/APIHandler';
 import { isJsonObject, type JsonValue } from '../api/json';
 import type { AtencionPacienteModel } from '../api/records/AtencionPacienteModel';
 import { replyJson } from '../api/reply';
+import { isSessionRefusal } from '../api/sessionRefusal';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -63,6 +64,8 @@ export function ParametrosView() {
     setRedraws((n) => n + 1);
     try {
       const reply = await APIHandler.getUrlAtencion(pkAtencion);
+      // an ended session has its own notice
+      if (isSessionRefusal(reply)) return;
       const url = reportAddress(reply.status, replyJson(reply));
       if (url !== null) navigation.push('PdfViewerWidget', { url });
     } catch (error) {

@@ -3,7 +3,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, ApiMessages, DecodeError } from '../api/ApiError';
+import { SessionRefusedError } from '../api/sessionRefusal';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { WaveSpinner } from './WaveSpinner';
 
 export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
 
@@ -29,6 +31,14 @@ export function ListFailure({
   testID = 'list.failure',
 }: ListFailureProps) {
   const dark = tone === 'dark';
+  // an ended session has its own notice and leads to the login: no retry could work here
+  if (error instanceof SessionRefusedError) {
+    return (
+      <View style={styles.box} testID={`${testID}.session`}>
+        <WaveSpinner color={dark ? 'white' : 'green'} />
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID={testID}>
       <Text
