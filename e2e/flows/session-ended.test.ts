@@ -24,6 +24,32 @@ async function signedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard.logout')).toBeVisible();
 }
 
+/** Starts into the main home with a stored session of the demo patient, as after a restart. */
+async function openMainHome(page: Page): Promise<void> {
+  const reply = await fetch(`${sandboxUrl}/v1/paciente/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+  });
+  const body: unknown = await reply.json();
+  const text = (key: string) =>
+    typeof body === 'object' && body !== null && key in body
+      ? String((body as Record<string, unknown>)[key])
+      : '';
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    {
+      token: text('api_token'),
+      isLogged: 'true',
+      paciente: JSON.stringify(`${text('nombres')} ${text('apellidos')}`),
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
+}
+
 /** Ends the app's own session on the backend, as another device or an expiry would. */
 async function endSessionOnBackend(page: Page): Promise<void> {
   const stored = await page.evaluate(() => localStorage.getItem('token'));
@@ -68,7 +94,7 @@ async function openResults(page: Page): Promise<void> {
 test('results: "Pdf" after the session ended, the notice, the login, the same attention again', async ({
   page,
 }) => {
-  await signedIn(page);
+  await openMainHome(page);
   await openResults(page);
   const band = (await page.getByTestId('parametros.band').textContent()) ?? '';
   await endSessionOnBackend(page);
@@ -81,6 +107,23 @@ test('results: "Pdf" after the session ended, the notice, the login, the same at
   await goBack(page);
   await expect(heading(page, 'Atenciones')).toBeVisible();
   await goBack(page);
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible();
+});
+
+test('a start check refused with 401: the guest home as before, with the notice over it', async ({
+  page,
+}) => {
+  await sandbox.fault(
+    'paciente/validar-token',
+    { kind: 'status', status: 401 },
+    { method: 'POST', count: 1 },
+  );
+  await page.addInitScript(() => {
+    localStorage.setItem('token', 'una-sesion-vieja');
+    localStorage.setItem('isLogged', 'true');
+  });
+  await page.goto('/');
+  await throughNotice(page, 'inicio');
   await expect(page.getByTestId('dashboard.logout')).toBeVisible();
 });
 
@@ -114,7 +157,11 @@ test('branches need no session: the list keeps working, and a refused list shows
   page,
 }) => {
   await signedIn(page);
-  await page.getByRole('tab', { name: 'Sedes' }).or(page.getByText('Sedes', { exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Sedes' })
+    .or(page.getByText('Sedes', { exact: true }))
+    .first()
+    .click();
   await expect(page.getByTestId('sucursales.list')).toBeVisible();
   await endSessionOnBackend(page);
   await sandbox.fault('sucursales', { kind: 'status', status: 401 }, { method: 'GET', count: 1 });
