@@ -8,7 +8,12 @@ import { emptyStore } from '../test/session';
 import { closeAllDialogs } from '../ui/dialogs';
 import { navigationRef } from './AppNavigator';
 import { MyApp } from './MyApp';
-import { resetSessionEnded, SESION_TERMINADA, watchSessionRefusals } from './sessionEnded';
+import {
+  resetSessionEnded,
+  SESION_TERMINADA,
+  signedOutState,
+  watchSessionRefusals,
+} from './sessionEnded';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
@@ -152,4 +157,46 @@ test('a refused start check keeps its outcome, the guest home, and adds the noti
   expect(screen.getByTestId('dialog.message')).toHaveTextContent(SESION_TERMINADA);
   await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
   expect(screen.getByTestId('login.user')).toBeOnTheScreen();
+});
+
+test('the signed-out state: the login alone on the first tab, shown; other tabs keep their stacks', () => {
+  const stack = (key: string, names: string[]) => ({
+    key,
+    index: names.length - 1,
+    routeNames: names,
+    routes: names.map((name) => ({ key: `${key}-${name}`, name })),
+    type: 'stack',
+    stale: false as const,
+  });
+  const sedes = stack('sedes', ['SucursalesView', 'SucursalView']);
+  const tabs = {
+    key: 'tabs',
+    index: 1,
+    routeNames: ['Inicio', 'Sedes'],
+    routes: [
+      { key: 'inicio', name: 'Inicio', state: stack('inicio', ['DashboardView', 'DeliveryView']) },
+      { key: 'sedes-tab', name: 'Sedes', state: sedes },
+    ],
+    type: 'tab',
+    stale: false as const,
+  };
+  const root = {
+    ...stack('root', ['MainScreen', 'DashboardView']),
+    routes: [
+      { key: 'main', name: 'MainScreen', state: tabs },
+      { key: 'covering', name: 'DashboardView' },
+    ],
+  };
+
+  const next = signedOutState(root);
+  expect(next?.index).toBe(0);
+  expect(next?.routes.map((route) => route.name)).toEqual(['MainScreen']);
+  const home = next?.routes[0]?.state;
+  expect(home?.index).toBe(0);
+  expect(home?.routes[0]).toEqual({
+    key: 'inicio',
+    name: 'Inicio',
+    state: { routes: [{ name: 'LoginPage' }] },
+  });
+  expect(home?.routes[1]?.state).toBe(sedes);
 });
