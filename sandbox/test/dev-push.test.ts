@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
+import { deviceTokensOfPatient, patientIdByUsername } from '../src/db/patients.ts';
 import { devPost } from './devControl.ts';
-import { login, post, record, startSandbox, type Sandbox } from './harness.ts';
+import { DEMO2, login, post, record, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
 before(async () => {
@@ -122,6 +123,80 @@ describe('delivery', () => {
     await control('push', { token_device: fresh, ...message });
     assert.deepEqual(await again.next(), message);
     again.close();
+  });
+});
+
+describe('a device whose session ended', () => {
+  const saveOn = async (device: string, apiToken: string) => {
+    const saved = await post(
+      sandbox,
+      'paciente/guardar-token-device',
+      { token_device: device, token: apiToken, os: 'Android' },
+      apiToken,
+    );
+    assert.equal(saved.status, 200);
+  };
+  const logout = async (apiToken: string) =>
+    assert.equal(
+      (await post(sandbox, 'paciente/logout', { api_token: apiToken }, apiToken)).status,
+      200,
+    );
+  const forDemo = (atencion: string) => ({ user: 'demo', ...message, data: { atencion } });
+
+  test('after sign-out a push to the patient reaches no device, open stream or not', async () => {
+    const device = await register();
+    const apiToken = await login(sandbox);
+    await saveOn(device, apiToken);
+    const stream = await listen(device);
+    await logout(apiToken);
+    assert.deepEqual((await control('push', forDemo('1'))).body, {
+      devices: 0,
+      delivered: 0,
+      queued: 0,
+    });
+    // the stream is still open: what it gets next is what was sent to the device itself
+    await control('push', { token_device: device, data: { atencion: 'propio' } });
+    assert.deepEqual(await stream.next(), { data: { atencion: 'propio' } });
+    stream.close();
+  });
+
+  test('a message queued for one patient is not handed to the next one, nor to nobody', async () => {
+    const device = await register();
+    const first = await login(sandbox);
+    await saveOn(device, first);
+    assert.equal(record((await control('push', forDemo('de-demo'))).body).queued, 1);
+    await logout(first);
+    // nobody signed in: the stream opens and gets nothing of it
+    const nobody = await listen(device);
+    await control('push', { token_device: device, data: { atencion: 'marca-1' } });
+    assert.deepEqual(await nobody.next(), { data: { atencion: 'marca-1' } });
+    nobody.close();
+
+    assert.equal(record((await control('push', forDemo('tambien-de-demo'))).body).queued, 0);
+    const again = await login(sandbox);
+    await saveOn(device, again);
+    assert.equal(record((await control('push', forDemo('de-demo-otra-vez'))).body).queued, 1);
+    await logout(again);
+    const second = await login(sandbox, DEMO2);
+    await saveOn(device, second);
+    assert.equal(record((await control('push', { user: 'demo2', ...message })).body).queued, 1);
+    const stream = await listen(device);
+    assert.deepEqual(await stream.next(), message);
+    await control('push', { token_device: device, data: { atencion: 'marca-2' } });
+    assert.deepEqual(await stream.next(), { data: { atencion: 'marca-2' } });
+    stream.close();
+  });
+
+  test('an expired session takes its devices with it', async () => {
+    const device = await register();
+    const apiToken = await login(sandbox, DEMO2);
+    await saveOn(device, apiToken);
+    const patientId = patientIdByUsername(sandbox.ctx.db, 'demo2') ?? 0;
+    assert.ok(deviceTokensOfPatient(sandbox.ctx.db, patientId).includes(device));
+    const later = Date.now() + sandbox.ctx.config.sessionTtlMs + 1000;
+    assert.ok(!deviceTokensOfPatient(sandbox.ctx.db, patientId, later).includes(device));
+    // forgotten, not only hidden: a new sign-in registers the device afresh
+    assert.ok(!deviceTokensOfPatient(sandbox.ctx.db, patientId).includes(device));
   });
 });
 

@@ -14,20 +14,37 @@ const MESSAGING = `<manifest><application>
     <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
   </service></application></manifest>`;
 
+const PDF_LIBRARY = `<manifest>
+    <uses-permission android:name="android.permission.INTERNET" />
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" />
+</manifest>`;
+
 const sound: GeneratedProject = {
   mainManifest: `<manifest>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
   <application>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"></activity>
   </application></manifest>`,
-  variantManifests: { debug: '<application android:usesCleartextTraffic="true" />' },
+  variantManifests: {
+    debug: `<manifest><uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+      <application android:usesCleartextTraffic="true" /></manifest>`,
+  },
   resXml: [],
   appGradle:
     "defaultConfig {\n applicationId 'pe.quenara.pacientes'\n}\napply plugin: 'com.google.gms.google-services'",
   libraryManifests: {
     ...Object.fromEntries(NATIVE_LIBRARIES.map((name) => [name, '<manifest/>'])),
     '@react-native-firebase/messaging': MESSAGING,
+    'react-native-blob-util': PDF_LIBRARY,
+  },
+  moduleManifests: {
+    'expo-local-authentication': `<manifest>
+    <uses-permission android:name="android.permission.USE_FINGERPRINT" />
+    <uses-permission
+        android:name="android.permission.USE_BIOMETRIC" /></manifest>`,
   },
 };
 
@@ -89,6 +106,41 @@ const broken: [string, Partial<GeneratedProject>, string][] = [
       ),
     },
     'react-native-pdf',
+  ],
+  [
+    'a permission of the template left in',
+    {
+      mainManifest: sound.mainManifest.replace(
+        '<application>',
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><application>',
+      ),
+    },
+    'release pide permisos que la app no usa: android.permission.SYSTEM_ALERT_WINDOW$',
+  ],
+  [
+    "a library's permission not blocked",
+    { mainManifest: sound.mainManifest.replace(/\n.*tools:node="remove"\/>/, '') },
+    'no usa: android.permission.WRITE_EXTERNAL_STORAGE$',
+  ],
+  [
+    "an Expo module's permission",
+    {
+      moduleManifests: {
+        'expo-file-system': `<manifest><uses-permission
+            android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" /></manifest>`,
+      },
+    },
+    'no usa: android.permission.READ_EXTERNAL_STORAGE$',
+  ],
+  [
+    'a release source set that asks again for what the app removes',
+    {
+      variantManifests: {
+        release: `<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
+          <uses-permission-sdk-23 android:name="android.permission.CAMERA"/></manifest>`,
+      },
+    },
+    'no usa: android.permission.CAMERA, android.permission.WRITE_EXTERNAL_STORAGE$',
   ],
 ];
 

@@ -23,6 +23,11 @@ export class ApiError extends Error {
     super(message, options);
     this.name = 'ApiError';
   }
+
+  /** The text a patient reads about this failure (ui/failureText.ts looks for it). */
+  get patientMessage(): string {
+    return this.message;
+  }
 }
 
 /** A reply that does not fit its record; the message names the record and the key for developers. */
@@ -37,5 +42,10 @@ export class DecodeError extends ApiError {
     this.name = 'DecodeError';
     this.record = record;
     this.key = key;
+  }
+
+  // the record and the key are for developers; a patient reads the plain text
+  override get patientMessage(): string {
+    return ApiMessages.invalidReply;
   }
 }

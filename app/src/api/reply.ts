@@ -1,7 +1,8 @@
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
-import { isJsonArray, isJsonObject } from './json';
+import { isJsonArray } from './json';
 import { copyOfList, parseJson } from './parseJson';
+import { messageOf } from './replyMessage';
 import { isSessionRefusal, SessionRefusedError } from './sessionRefusal';
 import { decodeReplyText } from './textDecoding';
 
@@ -28,8 +29,7 @@ export function replyJson(reply: RawReply): JsonValue {
 export function replyList(reply: RawReply): JsonValue[] {
   const value = replyJson(reply);
   if (reply.status !== 200) {
-    const message = isJsonObject(value) ? value.message : undefined;
-    const text = typeof message === 'string' ? message : ApiMessages.refused(reply.status);
+    const text = messageOf(value) ?? ApiMessages.refused(reply.status);
     throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
   }
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);

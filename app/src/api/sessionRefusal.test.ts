@@ -1,10 +1,9 @@
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
-import { emptyStore } from '../test/session';
 import { ApiError } from './ApiError';
 import { APIHandler } from './APIHandler';
 import { isSessionRefusal, onSessionRefused, SessionRefusedError } from './sessionRefusal';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
+import { postData } from './transport';
 
 const backend = testBackend();
 const REFUSED = { status: 401, json: { message: 'Su sesión no es válida.' } } as const;
@@ -55,7 +54,7 @@ test.each([
   ['the token in the body alone (the start check)', false, true],
 ])('a POST refused with %s is a session refusal', async (_, includeAuthorization, inBody) => {
   backend.answer('paciente/validar-token', { status: 401, json: {} });
-  const reply = await APIHandler.postData(inBody ? { token } : {}, 'paciente/validar-token', {
+  const reply = await postData(inBody ? { token } : {}, 'paciente/validar-token', {
     includeAuthorization,
   });
   expect(isSessionRefusal(reply)).toBe(true);
@@ -85,7 +84,7 @@ describe('what is not a refusal of the session', () => {
 
   test('the refusal of the sign-out itself', async () => {
     backend.answer('paciente/logout', REFUSED);
-    const reply = await APIHandler.postData({ api_token: token }, 'paciente/logout', {
+    const reply = await postData({ api_token: token }, 'paciente/logout', {
       includeAuthorization: true,
     });
     expect(isSessionRefusal(reply)).toBe(false);

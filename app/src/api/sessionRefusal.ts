@@ -1,12 +1,15 @@
 // Where the client sees the backend refuse the session: a 401 to a request that carried the
 // signed-in patient's token. The reply is marked at once, so that a screen can tell this failure
 // from any other, and whoever ends the session is told once per token.
-import { openStore } from '../store/SessionStore';
-import { ApiError } from './ApiError';
+import { sessionToken } from '../store/session';
+import { ApiError, ApiMessages } from './ApiError';
 import type { RawReply } from './reply';
 
 /** A list or record the backend refused because the session it was asked with has ended. */
 export class SessionRefusedError extends ApiError {
+  /** what ui/failureText.ts looks for: the patient is told by the session's own notice */
+  readonly sessionEnded = true;
+
   constructor(message: string) {
     super(message);
     this.name = 'SessionRefusedError';
@@ -34,8 +37,14 @@ export function isSessionRefusal(reply: RawReply): boolean {
   return refusedReplies.has(reply);
 }
 
+/** Hands the reply back, or fails with SessionRefusedError when it refused the session. */
+export function unlessSessionRefused(reply: RawReply): RawReply {
+  if (isSessionRefusal(reply)) throw new SessionRefusedError(ApiMessages.sessionEnded);
+  return reply;
+}
+
 async function stillStored(token: string): Promise<boolean> {
-  return (await openStore()).getString('token') === token;
+  return (await sessionToken()) === token;
 }
 
 /**

@@ -1,20 +1,17 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
 // list takes this screen's place.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { isSessionRefusal } from '../api/sessionRefusal';
+import { APIHandler } from '../api/APIHandler';
+import { registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
-import type { TabStackParamList } from '../navigation/routes';
-import { openStore } from '../store/SessionStore';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
-import { bodyOrUnsure, refusalText } from './replyMessage';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';
@@ -25,8 +22,8 @@ export const DIRECCION_SIN_CONFIRMAR =
 const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const typed = useRoute<RouteProp<TabStackParamList, 'AgregarDomicilioView'>>().params;
+  const navigation = useNavigation<TabStackScreenProps<'AgregarDomicilioView'>['navigation']>();
+  const typed = useRoute<TabStackScreenProps<'AgregarDomicilioView'>['route']>().params;
   const [direccion, setDireccion] = useState(typed?.direccion ?? '');
   const [referencia, setReferencia] = useState(typed?.referencia ?? '');
   const [distrito, setDistrito] = useState(typed?.distrito ?? DISTRITO_INICIAL);
@@ -56,18 +53,10 @@ export function AgregarDomicilioView() {
       return;
     }
     try {
-      const token = (await openStore()).getString('token');
-      const reply = await APIHandler.postData(
-        { direccion, distrito, referencia, token: String(token ?? null) },
-        'delivery/registrar-direccion',
-        { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-      );
-      // an ended session has its own notice; the patient comes back here after signing in
-      if (isSessionRefusal(reply)) return;
-      const body = bodyOrUnsure(reply);
-      if (body === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
-      else if (reply.status === 200) navigation.replace('DeliveryView');
-      else void showMyDialog(TITULO_FALLO, refusalText(body));
+      const outcome = await registrarDireccion({ direccion, distrito, referencia });
+      if (outcome.kind === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
+      else if (outcome.kind === 'accepted') navigation.replace('DeliveryView');
+      else void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? 'null'}`);
     } catch (error) {
       // no answer, or one that cannot be read: the fields keep their text for another try
       showRequestFailure(TITULO_FALLO, error);

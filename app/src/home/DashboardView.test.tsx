@@ -2,11 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { push } from '../platform/push';
-import { testBackend } from '../test/backend';
+import { contents, emptyStore } from '../store/testing';
+import { held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { contents, emptyStore } from '../test/session';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const SYNC = 'paciente/guardar-token-device';
@@ -16,7 +15,7 @@ const backend = testBackend();
 beforeEach(() => {
   backend.answer(SYNC, { status: 200, json: {} });
   backend.answer(LOGOUT, { status: 200, json: {} });
-  getToken.mockResolvedValue('token-fcm-nuevo');
+  getToken.mockReset().mockResolvedValue('token-fcm-nuevo');
 });
 
 /** A signed-in patient's store, as the login leaves it. */
@@ -76,15 +75,28 @@ describe('DashboardView opening', () => {
     },
   );
 
-  test('a sync without a reply skips its store write and still greets the patient', async () => {
+  test('a sync without a reply still greets the patient; the token is written once, after it', async () => {
     getToken.mockResolvedValue(null);
-    const store = await signedIn('-');
+    const store = await signedIn('token-viejo');
     backend.answer(SYNC, 'drop');
     await renderInTab('DashboardView');
     await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'));
-    // only saveDeviceToken wrote: the empty text for a platform without a token, not the sync's "-"
-    expect(store.getString('token_device')).toBe('');
+    // one writer: the platform had no token, so "-", and no earlier write racing with it
+    expect(store.getString('token_device')).toBe('-');
+    expect(getToken).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  describe('with a held reply', () => {
+    withTimeLimit(300);
+    test('the greeting comes once the sync gives up at the time limit', async () => {
+      await signedIn('-');
+      backend.answer(SYNC, { status: 200, json: {} }, held());
+      await renderInTab('DashboardView');
+      await waitFor(() => expect(backend.requestsTo(SYNC)).toHaveLength(1));
+      expect(greeting()).toHaveTextContent('!', { normalizer: (text) => text });
+      await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'), { timeout: 3_000 });
+    });
   });
 
   test('no stored "paciente": the second greeting line is just "!"', async () => {

@@ -4,13 +4,12 @@ import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import type { PushMessage } from '../platform/push';
 import { push } from '../platform/push';
+import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
-import { emptyStore } from '../test/session';
 import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { MessagingService } from './MessagingService';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {

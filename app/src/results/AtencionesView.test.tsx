@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { contents, emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { contents, emptyStore } from '../test/session';
 import { MOTIVO_LOGIN } from './AtencionesView';
 import { fakeAtencion } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const PATH = 'paciente/atenciones';
 const backend = testBackend();
@@ -60,9 +58,9 @@ describe('AtencionesView', () => {
     [0, null, null],
     [null, null, null],
     ['null', null, null],
-    [1, 'verde', 'Desvío verde'],
-    [2, 'amarillo', 'Desvío amarillo'],
-    [3, 'rojo', 'Desvío rojo'],
+    [1, 'verde', 'Desvío, prioridad baja'],
+    [2, 'amarillo', 'Desvío, prioridad media'],
+    [3, 'rojo', 'Desvío, prioridad alta'],
     [4, 'none', 'Desvío'],
     [-1, 'none', 'Desvío'],
   ])('priority %p: marker dot %p', async (prioridad, dot, label) => {

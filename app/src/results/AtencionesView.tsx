@@ -12,12 +12,15 @@ import { reportError } from '../platform/crash';
 import { forgetSignedIn } from '../store/session';
 import { colors } from '../theme/theme';
 import { ListFailure, listFailureMessage } from '../ui/ListFailure';
+import { evenRowLayout } from '../ui/listLayout';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { AtencionWidget } from './AtencionWidget';
 
 const request = (signal: AbortSignal) => APIHandler.getAllAtenciones({ signal });
 const keyOf = (_: AtencionModel, index: number) => String(index);
 export const MOTIVO_LOGIN = 'No se pudieron cargar sus atenciones.';
+// a card of three or four lines and its divider (see ui/listLayout)
+const cardLayout = evenRowLayout(94);
 
 /** The signed-in patient's attentions; a list the backend refuses sends the patient to sign in again. */
 export function AtencionesView() {
@@ -78,6 +81,7 @@ export function AtencionesView() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
+        getItemLayout={cardLayout}
         initialNumToRender={12}
         windowSize={5}
       />

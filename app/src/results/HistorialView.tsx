@@ -8,6 +8,7 @@ import type { HistorialModel } from '../api/records/HistorialModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { evenRowLayout } from '../ui/listLayout';
 import { listStatus } from '../ui/listStatus';
 import { SearchField } from '../ui/SearchField';
 import { useLastDone } from './useLastDone';
@@ -61,6 +62,8 @@ function Divider() {
 }
 
 const keyOf = (_: HistorialModel, index: number) => String(index);
+// a row of one or two title lines and its divider (see ui/listLayout)
+const rowLayout = evenRowLayout(64);
 
 /** Every exam the patient has had, filtered as the patient types. */
 export function HistorialView() {
@@ -105,6 +108,7 @@ export function HistorialView() {
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
+          getItemLayout={rowLayout}
           initialNumToRender={14}
           windowSize={5}
         />

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getVersionName } from '../platform/appInfo';
 import { fakeParametro } from '../results/fixtures';
-import { openStore } from '../store/SessionStore';
+import { emptyStore, openStore } from '../store/testing';
 import { testBackend } from '../test/backend';
-import { emptyStore } from '../test/session';
 import { closeAllDialogs } from '../ui/dialogs';
 import { navigationRef } from './AppNavigator';
 import { MyApp } from './MyApp';
@@ -16,7 +15,6 @@ import {
 } from './sessionEnded';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

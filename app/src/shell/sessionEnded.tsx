@@ -10,6 +10,7 @@ import type {
 import { useEffect } from 'react';
 
 import { onSessionRefused } from '../api/sessionRefusal';
+import { rememberDeviceToken } from '../messaging/deviceToken';
 import { homeUncovered } from '../navigation/firstHome';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
@@ -81,6 +82,8 @@ async function endSession(): Promise<void> {
   // a second refusal while the first is handled changes nothing: the first one's place is kept
   if (pending === null && state !== null) pending = { paciente, state };
   await signOut();
+  // as "Salir" does: the device's push token is kept again for the next sign-in to make known
+  rememberDeviceToken().catch(reportError);
   showLogin();
   if (noticeOpen) return;
   noticeOpen = true;

@@ -1,5 +1,6 @@
-// The one owner of the signed-in session: sign-in and sign-out go through here, and screens read
-// the session with useSession instead of reopening the store.
+// The one owner of the signed-in session: sign-in and sign-out go through here, the client reads the
+// token with sessionToken, and screens read the session with useSession. The store itself
+// (SessionStore) is private to this folder.
 import { useSyncExternalStore } from 'react';
 
 import { openStore } from './SessionStore';
@@ -37,29 +38,57 @@ export async function loadSession(): Promise<SessionView> {
   return current;
 }
 
-/** Stores a sign-in the backend accepted: the flag, the token, both names and the full name. */
+/** The stored session token as it is, for the client to send; undefined when there is none. */
+export async function sessionToken(): Promise<string | undefined> {
+  return (await openStore()).getString('token');
+}
+
+/** The one rule for a session token worth asking the backend about: stored, and not the empty text. */
+export async function signedInToken(): Promise<string | null> {
+  const token = await sessionToken();
+  return token === undefined || token === '' ? null : token;
+}
+
+/** The stored full name of the patient; the empty text before any sign-in. */
+export async function storedPaciente(): Promise<string> {
+  return (await openStore()).getString('paciente') ?? '';
+}
+
+const SIGN_IN_KEYS = ['isLogged', 'token', 'nombres', 'apellidos', 'paciente'] as const;
+
+/**
+ * Stores a sign-in the backend accepted: the flag, the token, both names and the full name. A write
+ * that fails (the secure storage refusing the token) leaves no half session behind.
+ */
 export async function signIn(session: SignedInSession): Promise<void> {
   const store = await openStore();
   const paciente = `${session.nombres} ${session.apellidos}`;
-  // one write after the other, in this order, each finished before the next begins
-  await store.setBool('isLogged', true);
-  await store.setString('token', session.token);
-  await store.setString('nombres', session.nombres);
-  await store.setString('apellidos', session.apellidos);
-  await store.setString('paciente', paciente);
+  try {
+    // one write after the other, in this order, each finished before the next begins
+    await store.setBool('isLogged', true);
+    await store.setString('token', session.token);
+    await store.setString('nombres', session.nombres);
+    await store.setString('apellidos', session.apellidos);
+    await store.setString('paciente', paciente);
+  } catch (error) {
+    await Promise.all(SIGN_IN_KEYS.map((key) => store.remove(key).catch(() => undefined)));
+    throw error;
+  }
   publish({ isLogged: true, paciente });
 }
 
-/**
- * The one write of "token_device": the device's push token, or "-" or the empty text when the
- * platform has none (each caller says which).
- */
+/** The stored push device token: undefined when none was ever stored, "-" when the platform had none. */
+export async function storedDeviceToken(): Promise<string | undefined> {
+  return (await openStore()).getString('token_device');
+}
+
+/** Writes "token_device"; messaging's device-token module is its one caller. */
 export async function storeDeviceToken(value: string): Promise<void> {
   const store = await openStore();
   await store.setString('token_device', value);
 }
 
-/** Forgets the whole session: every key of the store goes. */
+/** Ends the session, for every screen that ends one: every key of the store goes. */
 export async function signOut(): Promise<void> {
   const store = await openStore();
   await store.clear();

@@ -1,5 +1,5 @@
 // The results figures alone, on ports of one's own, with the sandbox seeded for the bench.
-//   node scripts/lib/resultsBenchMain.ts
+//   npm run results -w bench
 import { benchAlone } from './benchAlone.ts';
 import { benchResults } from './resultsBench.ts';
 

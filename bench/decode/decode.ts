@@ -1,6 +1,6 @@
 // Strict decoding of a large results reply against JSON.parse of the same text, on Node and on the
 // Hermes command-line VM. Every call runs on a collected heap; a cold call is the first one in a
-// fresh process. Run from the repository root: node app/bench/decode.ts
+// fresh process. Run from the repository root: node bench/decode/decode.ts
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -167,7 +167,7 @@ function report(prefix: string, runs: Map<string, Run[]>, parse: string, decode:
   console.log(`${prefix}-peak-mb: ${(peak(decode) / 1e6).toFixed(0)}`);
 }
 
-// `node app/bench/decode.ts node` (or `hermes`) measures on one engine only
+// `node bench/decode/decode.ts node` (or `hermes`) measures on one engine only
 const only = process.argv[2];
 const replies = await sandboxReplies(ROWS);
 const work = mkdtempSync(join(tmpdir(), 'quenara-decode-'));

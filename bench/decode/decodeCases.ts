@@ -1,10 +1,10 @@
 // What the decode bench times, the same on Node and on Hermes: JSON.parse of a results reply, and
 // the app's strict decoding of it into parameter records. Each case prepares once, then runs.
-import { isJsonArray } from '../src/api/json';
-import { JsonReader } from '../src/api/JsonReader';
-import { parseJson } from '../src/api/parseJson';
-import { ParametroModel } from '../src/api/records/ParametroModel';
-import { replyList } from '../src/api/reply';
+import { isJsonArray } from '../../app/src/api/json';
+import { JsonReader } from '../../app/src/api/JsonReader';
+import { parseJson } from '../../app/src/api/parseJson';
+import { ParametroModel } from '../../app/src/api/records/ParametroModel';
+import { replyList } from '../../app/src/api/reply';
 
 function decode(text: string): readonly ParametroModel[] {
   const value = parseJson(text);

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { PlainMessage, PlainReply } from './plainServer.ts';
 
-const SANDBOX = path.resolve(import.meta.dirname, '..');
+const SANDBOX = path.resolve(import.meta.dirname, '..', '..', 'sandbox');
 
 /** Every child still running, for the bench's deadline to stop. */
 export const running = new Set<ChildProcess>();

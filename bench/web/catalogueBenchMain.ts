@@ -1,4 +1,4 @@
-// The catalogue figures alone, on ports of one's own.   node scripts/lib/catalogueBenchMain.ts
+// The catalogue figures alone, on ports of one's own.   npm run catalogue -w bench
 import { benchAlone } from './benchAlone.ts';
 import { benchCatalogue } from './catalogueBench.ts';
 

@@ -1,7 +1,7 @@
 // Search texts as patients type them in the catalogue: each exam name typed letter by letter, as
 // written and in small letters, up to 12 characters, every text once.
 
-import { Random } from '../src/seed/random.ts';
+import { Random } from '../../sandbox/src/seed/random.ts';
 
 const TYPED = 12;
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, serveStatic, startSandbox } from './stack.ts';
+import { buildWeb, serveStatic, startSandbox } from '../../scripts/lib/stack.ts';
 
 export async function benchAlone(options: {
   readonly name: string;

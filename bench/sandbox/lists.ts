@@ -1,4 +1,4 @@
-// `npm run bench -w sandbox`: latency of every list and detail endpoint under load, beside a plain
+// `npm run sandbox -w bench`: latency of every list and detail endpoint under load, beside a plain
 // Node HTTP server in another process that sends the very same bytes (the limit of this machine),
 // for the seeded data and for --scale 10, in short rounds taken in turn; each ratio is the median of
 // the rounds' ratios. Catalogue searches use a new text per request, as typing does. Everything

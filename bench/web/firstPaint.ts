@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { chromiumPath } from './chromium.ts';
+import { chromiumPath } from '../../scripts/lib/chromium.ts';
 
 /** What counts as shown: this element laid out, visible and in the viewport, and none of `gone`. */
 export interface ShownScreen {

@@ -1,4 +1,7 @@
-import { forgetStoreInstance, openStore, type SessionStore } from '../store/SessionStore';
+// The store as tests set it up and read it back; the app itself goes through session.ts.
+import { forgetStoreInstance, openStore, type SessionStore } from './SessionStore';
+
+export { openStore, type SessionStore };
 
 /** Drops the process's store instance between tests; the next openStore() reloads from storage. */
 export function resetStoreForTests(): void {
