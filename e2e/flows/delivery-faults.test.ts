@@ -33,7 +33,7 @@ const CASES: readonly Case[] = [
   {
     name: 'a refusal without a message',
     fault: { kind: 'status', status: 503 },
-    list: /código 503/,
+    list: /El servidor no pudo atender la solicitud/,
     post: /^Error: null$/,
   },
   { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },

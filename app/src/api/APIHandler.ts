@@ -16,6 +16,7 @@ import { ParametroModel } from './records/ParametroModel';
 import { SucursalModel } from './records/SucursalModel';
 import { replyJson, replyList } from './reply';
 import { messageOf, textMember } from './replyMessage';
+import { unlessSessionRefused } from './sessionRefusal';
 import { getJson, getWithSession, type Cancellable } from './transport';
 import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
 
@@ -56,7 +57,9 @@ export class APIHandler {
     path: string,
     options: { token?: string | null; signal?: AbortSignal } = {},
   ): Promise<JsonValue> {
-    return replyJson(await getJson(path, options.token, undefined, options.signal));
+    const reply = await getJson(path, options.token, undefined, options.signal);
+    // a refused session is no record: the patient is asked to sign in again instead
+    return replyJson(unlessSessionRefused(reply));
   }
 
   /** The address of an attention's report: on 200 the body's "url_pdf" (null when it is no text). */
@@ -64,9 +67,8 @@ export class APIHandler {
     key: string,
     { signal }: Cancellable = {},
   ): Promise<UrlAtencionOutcome> {
-    const reply = await getWithSession(`paciente/resultado/${pathSegment(key)}`, JSON_TYPE, {
-      signal,
-    });
+    const path = `paciente/resultado/${pathSegment(key)}`;
+    const reply = unlessSessionRefused(await getWithSession(path, JSON_TYPE, { signal }));
     const body = replyJson(reply);
     if (reply.status !== 200) {
       return { kind: 'refused', message: messageOf(body) ?? ApiMessages.refused(reply.status) };
@@ -76,7 +78,9 @@ export class APIHandler {
 
   /** The medical record sheet as PDF bytes. */
   static async getFichaMedica({ signal }: Cancellable = {}): Promise<Uint8Array> {
-    const reply = await getWithSession('paciente/ficha', 'application/pdf', { signal });
+    const reply = unlessSessionRefused(
+      await getWithSession('paciente/ficha', 'application/pdf', { signal }),
+    );
     // the type is judged first, so an error answer in JSON fails here
     if (reply.headers['content-type'] !== 'application/pdf') throw new ApiError('Error pdf');
     if (reply.status !== 200) throw new ApiError('Error en la solicitud de la API');

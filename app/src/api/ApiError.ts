@@ -6,7 +6,12 @@ export const ApiMessages = {
     'El servidor no respondió a tiempo. Verifique su conexión a internet e inténtelo nuevamente.',
   invalidReply: 'La respuesta del servidor no es válida.',
   invalidKey: 'El identificador solicitado no es válido.',
-  refused: (status: number) => `El servidor no pudo atender la solicitud (código ${status}).`,
+  // the status stays with developers: a patient never reads a code
+  refused: (status: number) =>
+    status >= 500
+      ? 'El servidor no pudo atender la solicitud. Inténtelo de nuevo más tarde.'
+      : 'El servidor no aceptó la solicitud. Inténtelo de nuevo más tarde.',
+  sessionEnded: 'Su sesión ha terminado. Inicie sesión nuevamente.',
 } as const;
 
 /**

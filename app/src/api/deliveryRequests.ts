@@ -3,6 +3,7 @@ import { sessionToken } from '../store/session';
 import type { JsonValue } from './json';
 import { replyJson, type RawReply } from './reply';
 import { messageOf } from './replyMessage';
+import { unlessSessionRefused } from './sessionRefusal';
 import { postData } from './transport';
 
 export type WriteOutcome =
@@ -19,6 +20,8 @@ export type WriteOutcome =
  * message.
  */
 function writeOutcome(reply: RawReply): WriteOutcome {
+  // an ended session has its own notice; the patient comes back to the form after signing in
+  unlessSessionRefused(reply);
   let body: JsonValue;
   try {
     body = replyJson(reply);

@@ -3,6 +3,7 @@ import type { JsonValue } from './json';
 import { isJsonArray } from './json';
 import { copyOfList, parseJson } from './parseJson';
 import { messageOf } from './replyMessage';
+import { isSessionRefusal, SessionRefusedError } from './sessionRefusal';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -28,7 +29,8 @@ export function replyJson(reply: RawReply): JsonValue {
 export function replyList(reply: RawReply): JsonValue[] {
   const value = replyJson(reply);
   if (reply.status !== 200) {
-    throw new ApiError(messageOf(value) ?? ApiMessages.refused(reply.status));
+    const text = messageOf(value) ?? ApiMessages.refused(reply.status);
+    throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
   }
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
   return copyOfList(value);

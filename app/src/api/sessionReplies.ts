@@ -1,5 +1,6 @@
 // The replies about a patient's session and the app's version, decoded into outcomes: a screen only
 // turns an outcome into a dialog or a store write. A body that is not JSON fails with ApiError.
+import { ApiMessages } from './ApiError';
 import { isJsonObject } from './json';
 import { replyJson, type RawReply } from './reply';
 import { messageOf, textMember } from './replyMessage';
@@ -40,7 +41,7 @@ export function signInOutcome(reply: RawReply): SignInOutcome {
   if (reply.status !== 200) {
     return {
       kind: 'refused',
-      message: messageOf(body) ?? `el servidor respondió con el código ${reply.status}.`,
+      message: messageOf(body) ?? ApiMessages.refused(reply.status),
     };
   }
   const token = textMember(body, 'api_token');

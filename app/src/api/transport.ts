@@ -6,6 +6,7 @@ import { apiUrl } from './apiConst';
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
 import type { RawReply } from './reply';
+import { noteReply } from './sessionRefusal';
 
 const JSON_TYPE = 'application/json';
 
@@ -15,11 +16,6 @@ export const REQUEST_TIME_LIMIT_MS = settings.requestTimeLimitMs;
 // a missing token still goes out, as the four letters null
 export function bearer(token: string | null | undefined): string {
   return `Bearer ${token ?? 'null'}`;
-}
-
-/** The stored session token as a bearer header. */
-export async function sessionBearer(): Promise<string> {
-  return bearer(await sessionToken());
 }
 
 async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
@@ -78,22 +74,27 @@ export async function postData(
     Accept: JSON_TYPE,
     ...options.headers,
   };
-  if (options.includeAuthorization === true) headers.Authorization = await sessionBearer();
-  return send(apiUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
+  // the session's token goes in the header, in the body's "token", or in both
+  const token = options.includeAuthorization === true ? await sessionToken() : undefined;
+  if (options.includeAuthorization === true) headers.Authorization = bearer(token);
+  const reply = await send(apiUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
+  const inBody = typeof body.token === 'string' ? body.token : undefined;
+  return noteReply(reply, token ?? inBody, path);
 }
 
 /** A GET with the JSON headers and the given token (null for the public endpoints). */
-export function getJson(
+export async function getJson(
   path: string,
   token: string | null | undefined,
   query?: string,
   signal?: AbortSignal,
 ): Promise<RawReply> {
-  return send(query ? `${apiUrl(path)}?${query}` : apiUrl(path), {
+  const reply = await send(query ? `${apiUrl(path)}?${query}` : apiUrl(path), {
     method: 'GET',
     headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
     signal,
   });
+  return noteReply(reply, token ?? undefined, path);
 }
 
 /** A GET with the session's token and the given content type (the report and the sheet). */
@@ -102,12 +103,13 @@ export async function getWithSession(
   type: string,
   { signal }: Cancellable = {},
 ): Promise<RawReply> {
-  const authorization = await sessionBearer();
-  return send(apiUrl(path), {
+  const token = await sessionToken();
+  const reply = await send(apiUrl(path), {
     method: 'GET',
-    headers: { 'Content-Type': type, Accept: type, Authorization: authorization },
+    headers: { 'Content-Type': type, Accept: type, Authorization: bearer(token) },
     signal,
   });
+  return noteReply(reply, token, path);
 }
 
 /** A GET with no headers of the app at all (the update check). */

@@ -1,7 +1,7 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
 // list takes this screen's place.
-import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 
 import { APIHandler } from '../api/APIHandler';
 import { registrarDireccion } from '../api/deliveryRequests';
@@ -23,9 +23,14 @@ const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
   const navigation = useNavigation<TabStackScreenProps<'AgregarDomicilioView'>['navigation']>();
-  const [direccion, setDireccion] = useState('');
-  const [referencia, setReferencia] = useState('');
-  const [distrito, setDistrito] = useState(DISTRITO_INICIAL);
+  const typed = useRoute<TabStackScreenProps<'AgregarDomicilioView'>['route']>().params;
+  const [direccion, setDireccion] = useState(typed?.direccion ?? '');
+  const [referencia, setReferencia] = useState(typed?.referencia ?? '');
+  const [distrito, setDistrito] = useState(typed?.distrito ?? DISTRITO_INICIAL);
+  // the route holds what is typed, so that the screen comes back with it after a new sign-in
+  useEffect(() => {
+    navigation.setParams({ direccion, referencia, distrito });
+  }, [navigation, direccion, referencia, distrito]);
 
   // a failed list shows nothing: the drop-down stays empty and the preselected key is still sent
   const { state } = useLatestRequest((signal) => APIHandler.getDistritosCovid({ signal }), '');

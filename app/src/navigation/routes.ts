@@ -6,7 +6,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
-  LoginPage: undefined;
+  /** "motivo": why a screen sent the patient to sign in again, shown above the fields */
+  LoginPage: { motivo?: string } | undefined;
   DashboardView: undefined;
   RecuperarPasswordView: undefined;
   SucursalesView: undefined;
@@ -24,7 +25,8 @@ export type TabStackParamList = {
   HistorialView: undefined;
   HistorialExamenView: { pkExamen: string; nombre: string };
   DeliveryView: undefined;
-  AgregarDomicilioView: undefined;
+  /** what the patient has typed so far, kept with the route so that it outlives a new sign-in */
+  AgregarDomicilioView: { direccion?: string; referencia?: string; distrito?: string } | undefined;
   ServiciosView: { pkDomicilio: string };
   ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title: string };
 };

@@ -53,7 +53,7 @@ describe('the medical record sheet', () => {
       'a content type with a parameter',
       { status: 200, text: PDF_TEXT, contentType: 'application/pdf; charset=utf-8' },
     ],
-    ['a refusal in JSON', { status: 401, json: { message: 'Token inválido' } }],
+    ['a refusal in JSON', { status: 403, json: { message: 'Token inválido' } }],
     [
       'a PDF type with a status other than 200',
       { status: 500, text: PDF_TEXT, contentType: 'application/pdf' },

@@ -107,7 +107,7 @@ describe('ParametrosView', () => {
   });
 
   test.each([
-    ['refused', { status: 401, json: { message: 'Sesión expirada' } }, 'Sesión expirada'],
+    ['refused', { status: 403, json: { message: 'Sin permiso' } }, 'Sin permiso'],
     ['no reply', 'drop' as const, 'No se pudo conectar con el servidor.'],
   ])('parameters %s: the error sign, the text and a retry', async (_, answer, text) => {
     backend.answer(PARAMS, answer);

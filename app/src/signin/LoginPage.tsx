@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,8 @@ const TITULO_FALLO = 'No se pudo iniciar sesión';
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
   const navigation = useNavigation<TabStackScreenProps<'LoginPage'>['navigation']>();
+  const route = useRoute<TabStackScreenProps<'LoginPage'>['route']>();
+  const motivo = route.params?.motivo;
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -57,7 +59,9 @@ export function LoginPage() {
         return;
       }
       await signIn(outcome.session);
-      navigation.replace('DashboardView');
+      // a login opened over a screen gives way to that screen; only the first tab's gets a dashboard
+      if (navigation.getState().routes[0]?.key !== route.key) navigation.goBack();
+      else navigation.replace('DashboardView');
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
     }
@@ -65,6 +69,11 @@ export function LoginPage() {
 
   return (
     <FormColumn topInset={insets.top}>
+      {motivo !== undefined && (
+        <Text testID="login.motivo" accessibilityRole="alert" style={styles.motivo}>
+          {motivo}
+        </Text>
+      )}
       <FormField
         testID="login.user"
         placeholder="Usuario"
@@ -121,5 +130,12 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   eye: { paddingLeft: 10, paddingVertical: spacing.sm },
   eyeIcon: { width: 24, height: 24 },
+  motivo: {
+    alignSelf: 'stretch',
+    color: colors.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   version: { color: colors.white, fontSize: fontSizes.small, marginTop: 28 },
 });

@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme/theme';
-import { patientMessage } from './failureText';
+import { isSessionEnded, patientMessage } from './failureText';
+import { WaveSpinner } from './WaveSpinner';
 
 export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
 
@@ -27,6 +28,14 @@ export function ListFailure({
   testID = 'list.failure',
 }: ListFailureProps) {
   const dark = tone === 'dark';
+  // an ended session has its own notice and leads to the login: no retry could work here
+  if (isSessionEnded(error)) {
+    return (
+      <View style={styles.box} testID={`${testID}.session`}>
+        <WaveSpinner color={dark ? 'white' : 'green'} />
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID={testID}>
       <Text

@@ -6,3 +6,10 @@ export function patientMessage(error: unknown): string | null {
   const text = error.patientMessage;
   return typeof text === 'string' ? text : null;
 }
+
+/** Whether the failure is the backend's refusal of an ended session, which has a notice of its own. */
+export function isSessionEnded(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'sessionEnded' in error
+    ? error.sessionEnded === true
+    : false;
+}
