@@ -13,7 +13,7 @@ import { HistorialExamenModel } from './records/HistorialExamenModel';
 import { HistorialModel } from './records/HistorialModel';
 import { ParametroModel } from './records/ParametroModel';
 import { SucursalModel } from './records/SucursalModel';
-import { replyJson, replyList, type RawReply } from './reply';
+import { replyJson, replyList, replyOk, type RawReply } from './reply';
 import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
 
 export { replyJson, type RawReply } from './reply';
@@ -206,7 +206,10 @@ export class APIHandler {
     { signal }: Cancellable = {},
   ): Promise<AtencionPacienteModel> {
     const path = `paciente/atencion/${pathSegment(key)}/datos`;
-    return AtencionPacienteModel.fromJson(await getObject(path, await storedToken(), signal));
+    // an error reply is a failure the results' band says, not a record of empty lines
+    const value = replyOk(await getJson(path, await storedToken(), undefined, signal));
+    if (!isJsonObject(value)) throw new ApiError(ApiMessages.invalidReply);
+    return AtencionPacienteModel.fromJson(value);
   }
 
   static async getAllhistorico({ signal }: Cancellable = {}): Promise<readonly HistorialModel[]> {

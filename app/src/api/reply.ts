@@ -25,11 +25,17 @@ export function replyJson(reply: RawReply): JsonValue {
  * at; a reply other than 200 fails with the backend's own "message".
  */
 export function replyList(reply: RawReply): JsonValue[] {
+  const value = replyOk(reply);
+  if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
+  return copyOfList(value);
+}
+
+/** The body of a reply that must be 200; any other fails with the backend's own "message". */
+export function replyOk(reply: RawReply): JsonValue {
   const value = replyJson(reply);
   if (reply.status !== 200) {
     const message = isJsonObject(value) ? value.message : undefined;
     throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
   }
-  if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
-  return copyOfList(value);
+  return value;
 }

@@ -12,6 +12,7 @@ import type { TrendPoint } from './trend';
 const HEIGHT = 150;
 const PAD = { left: 44, right: 12, top: 10, bottom: 24 } as const;
 const MARK = 5;
+const LABEL = { fontSize: 10, fill: colors.textMuted, fontFamily: 'sans-serif' } as const;
 
 /** The day of a result's date, without its time: the chart's axis has room for little. */
 function shortDate(fecha: string): string {
@@ -58,11 +59,12 @@ function Chart({ points, width }: { points: readonly TrendPoint[]; width: number
     p.value,
     ...(p.band ? [p.band.low, p.band.high].filter((n): n is number => n !== undefined) : []),
   ]);
-  let low = Math.min(...values);
-  let high = Math.max(...values);
-  const margin = (high - low) * 0.1 || Math.abs(high) * 0.1 || 1;
-  low -= margin;
-  high += margin;
+  const lowest = Math.min(...values);
+  const highest = Math.max(...values);
+  const margin = (highest - lowest) * 0.1 || Math.abs(highest) * 0.1 || 1;
+  // results that cannot be negative keep the axis at zero or above
+  const low = lowest >= 0 ? Math.max(0, lowest - margin) : lowest - margin;
+  const high = highest + margin;
   const first = points[0]?.time ?? 0;
   const last = points[points.length - 1]?.time ?? first;
   const plotWidth = width - PAD.left - PAD.right;
@@ -110,29 +112,17 @@ function Chart({ points, width }: { points: readonly TrendPoint[]; width: number
         stroke={colors.grey}
         strokeWidth={1}
       />
-      <SvgText
-        x={PAD.left - 6}
-        y={y(high) + 8}
-        fontSize={10}
-        fill={colors.textMuted}
-        textAnchor="end"
-      >
-        {formatNumber(high)}
+      <SvgText x={PAD.left - 6} y={y(highest) + 4} {...LABEL} textAnchor="end">
+        {formatNumber(highest)}
       </SvgText>
-      <SvgText x={PAD.left - 6} y={y(low)} fontSize={10} fill={colors.textMuted} textAnchor="end">
-        {formatNumber(low)}
+      <SvgText x={PAD.left - 6} y={y(lowest) + 4} {...LABEL} textAnchor="end">
+        {formatNumber(lowest)}
       </SvgText>
-      <SvgText x={PAD.left} y={HEIGHT - 6} fontSize={10} fill={colors.textMuted} textAnchor="start">
+      <SvgText x={PAD.left} y={HEIGHT - 6} {...LABEL} textAnchor="start">
         {shortDate(points[0]?.fecha ?? '')}
       </SvgText>
       {last !== first && (
-        <SvgText
-          x={PAD.left + plotWidth}
-          y={HEIGHT - 6}
-          fontSize={10}
-          fill={colors.textMuted}
-          textAnchor="end"
-        >
+        <SvgText x={PAD.left + plotWidth} y={HEIGHT - 6} {...LABEL} textAnchor="end">
           {shortDate(points[points.length - 1]?.fecha ?? '')}
         </SvgText>
       )}
