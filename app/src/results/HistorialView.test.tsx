@@ -112,6 +112,22 @@ describe('HistorialView', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
   });
 
+  test('a failure while typing keeps the last list, filtered, with the failure above it', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    backend.answer(LIST, { status: 500, json: { message: 'Servicio no disponible' } });
+    await type('h');
+    expect(await screen.findByTestId('historial.failure')).toHaveTextContent(
+      /Servicio no disponible/,
+    );
+    expect(titles()).toEqual(['Hemograma']);
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await type('');
+    await waitFor(() => expect(screen.queryByTestId('historial.failure')).toBeNull());
+    expect(titles()).toHaveLength(3);
+  });
+
   test('a row opens the history of its exam; back keeps the search', async () => {
     backend.answer(LIST, { status: 200, json: EXAMS });
     backend.answer('paciente/historico/examen/2', { status: 200, json: [] });
