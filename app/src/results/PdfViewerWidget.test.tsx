@@ -5,6 +5,7 @@ import { shareFile } from '../platform/share';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { emptyStore } from '../test/session';
+import { gate } from './fixtures';
 
 jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
@@ -53,7 +54,7 @@ describe('PdfViewerWidget', () => {
       text: '%PDF-1.7 segundo',
       contentType: 'application/pdf',
     });
-    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await fireEvent.press(await screen.findByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect(
       write.mock.calls.map(([name, bytes]) => [name, new TextDecoder().decode(bytes)]),
@@ -85,6 +86,23 @@ describe('PdfViewerWidget', () => {
     );
     expect(write).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
+  });
+
+  test('one share at a time: the action shows it working until the document is offered', async () => {
+    const held = gate();
+    backend.answer(
+      REPORT,
+      { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' },
+      held.promise,
+    );
+    await open();
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    expect(await screen.findByTestId('share.busy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    await act(async () => held.open());
+    expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {

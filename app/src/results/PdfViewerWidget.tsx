@@ -4,6 +4,7 @@ import { useLayoutEffect, useMemo } from 'react';
 
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
+import { useBusyAction } from '../ui/useBusyAction';
 import { ShareAction } from './ShareAction';
 import { shareResultado } from './shareDocument';
 
@@ -12,13 +13,14 @@ export function PdfViewerWidget() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const { url } = useRoute<RouteProp<TabStackParamList, 'PdfViewerWidget'>>().params;
   const source = useMemo(() => ({ uri: url }), [url]);
+  // a slow document shows the share working, and a tap meanwhile starts no second share
+  const { busy: sharing, run: _share } = useBusyAction(() => shareResultado(url));
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      // each tap is a run of its own, also while an earlier one is under way
-      headerRight: () => <ShareAction busy={false} onPress={() => void shareResultado(url)} />,
+      headerRight: () => <ShareAction busy={sharing} onPress={() => _share()} />,
     });
-  }, [navigation, url]);
+  }, [navigation, sharing, _share]);
 
   return <PdfView source={source} testID="resultado.pdf" />;
 }
