@@ -116,13 +116,16 @@ test('results of an attention: parameters and patient data', async ({ page }) =>
     await test.step(`patient data: ${kind.name}`, async () => {
       await withFault(page, 'paciente/atencion/*/datos', kind, () => card.click());
       const band = page.getByTestId('parametros.band');
-      if (kind.late || kind.fault.kind === 'status') {
-        // an answer whatever its status is read as the record: an error body gives empty lines
+      if (kind.late) {
         await expect(band.getByRole('progressbar')).toHaveCount(0);
         await expect(band.getByTestId('parametros.band.failure')).toHaveCount(0);
-        if (kind.late) await expect(band).toContainText('Edad: ');
+        await expect(band).toContainText('Edad: ');
       } else {
+        // a refusal too: the band says what went wrong instead of showing empty lines
         await expectListFailure(page, 'parametros.band.failure');
+        if (kind.fault.kind === 'status' && kind.fault.message) {
+          await expect(band).toContainText(MESSAGE);
+        }
       }
       await expect(page.getByTestId('examen.header').first()).toBeVisible();
       await back(page);
@@ -201,6 +204,20 @@ test('history and the history of one exam: a message with "Reintentar"', async (
       await back(page);
     });
   }
+  // a failure while typing keeps the list shown, with the failure above it
+  await sandbox.clearFaults();
+  await page.getByText('Historico', { exact: true }).click();
+  const rows = page.getByTestId('historial.fila');
+  await expect(rows.first()).toBeVisible();
+  const first = (await rows.first().locator('div[dir="auto"]').first().textContent()) ?? '';
+  await sandbox.fault('paciente/historico', { kind: 'status', status: 500, message: MESSAGE });
+  await page.getByTestId('search.input').fill(first.slice(0, 3));
+  await expect(page.getByTestId('historial.failure')).toContainText(MESSAGE);
+  await expect(rows.filter({ hasText: first }).first()).toBeVisible();
+  await page.getByTestId('search.input').fill(first.slice(0, 4));
+  await expect(page.getByTestId('historial.failure')).toHaveCount(0);
+  await expect(rows.filter({ hasText: first }).first()).toBeVisible();
+  await back(page);
   // drops left over from the last step must not meet the list opened next
   await sandbox.clearFaults();
   await page.getByText('Historico', { exact: true }).click();

@@ -299,8 +299,17 @@ describe('replies', () => {
   it('returns the decoded body of getDataUnico whatever its status', async () => {
     handler = json(404, { message: 'No existe' });
     await expect(APIHandler.getDataUnico('examen/1')).resolves.toEqual({ message: 'No existe' });
-    const record = await APIHandler.getAtencionPaciente('1');
-    expect(record.pkAtencion).toBeUndefined();
+  });
+
+  it("fails the patient data on a reply other than 200, with the backend's message", async () => {
+    handler = json(401, { message: 'Sesión vencida' });
+    expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
+      'Sesión vencida',
+    );
+    handler = json(500, {});
+    expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
+      ApiMessages.refused(500),
+    );
   });
 
   it('fails a single-record operation whose reply is not an object', async () => {

@@ -14,7 +14,7 @@ import { HistorialExamenModel } from './records/HistorialExamenModel';
 import { HistorialModel } from './records/HistorialModel';
 import { ParametroModel } from './records/ParametroModel';
 import { SucursalModel } from './records/SucursalModel';
-import { replyJson, replyList } from './reply';
+import { replyJson, replyList, replyOk } from './reply';
 import { messageOf, textMember } from './replyMessage';
 import { unlessSessionRefused } from './sessionRefusal';
 import { getJson, getWithSession, type Cancellable } from './transport';
@@ -107,7 +107,10 @@ export class APIHandler {
     { signal }: Cancellable = {},
   ): Promise<AtencionPacienteModel> {
     const path = `paciente/atencion/${pathSegment(key)}/datos`;
-    return AtencionPacienteModel.fromJson(await getObject(path, await sessionToken(), signal));
+    // an error reply is a failure the results' band says, not a record of empty lines
+    const value = replyOk(await getJson(path, await sessionToken(), undefined, signal));
+    if (!isJsonObject(value)) throw new ApiError(ApiMessages.invalidReply);
+    return AtencionPacienteModel.fromJson(value);
   }
 
   static async getAllhistorico({ signal }: Cancellable = {}): Promise<readonly HistorialModel[]> {

@@ -27,11 +27,17 @@ export function replyJson(reply: RawReply): JsonValue {
  * at; a reply other than 200 fails with the backend's own "message".
  */
 export function replyList(reply: RawReply): JsonValue[] {
+  const value = replyOk(reply);
+  if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
+  return copyOfList(value);
+}
+
+/** The body of a reply that must be 200; any other fails with the backend's own "message". */
+export function replyOk(reply: RawReply): JsonValue {
   const value = replyJson(reply);
   if (reply.status !== 200) {
     const text = messageOf(value) ?? ApiMessages.refused(reply.status);
     throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
   }
-  if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
-  return copyOfList(value);
+  return value;
 }

@@ -200,4 +200,36 @@ describe('ParametrosView', () => {
     await waitFor(() => expect(screen.getByLabelText('Pdf')).toBeOnTheScreen());
     expect(screen.queryByTestId('parametros.pdf.busy')).toBeNull();
   });
+
+  test.each([
+    [
+      'refused with a message',
+      { status: 403, json: { message: 'Atención no disponible' } },
+      'Atención no disponible',
+    ],
+    ['refused without one', { status: 500, json: {} }, 'El servidor no pudo atender la solicitud'],
+  ])('patient data %s: the band says so, the results still show', async (_, answer, text) => {
+    backend.answer(DATOS, answer);
+    await open([fakeParametro()]);
+    const failure = await screen.findByTestId('parametros.band.failure.message');
+    expect(failure).toHaveTextContent(new RegExp(`^${text}`));
+    expect(await screen.findAllByTestId('parametro')).toHaveLength(1);
+  });
+
+  test('"N valores fuera de rango" counts the orange values only, dates aside', async () => {
+    await open([
+      fakeParametro({ asterisco: '2', valor: '20' }),
+      fakeParametro({ asterisco: '2', valor: '2024-05-17' }),
+      fakeParametro({ asterisco: '1' }),
+      fakeParametro({ nombre_examen: 'Orina', asterisco: '2', valor: 'Turbio' }),
+      fakeParametro({ nombre_examen: 'Orina', asterisco: '0' }),
+    ]);
+    expect(await screen.findByText('2 valores fuera de rango')).toBeOnTheScreen();
+  });
+
+  test('no summary when no value is out of range', async () => {
+    await open([fakeParametro({ asterisco: '1' }), fakeParametro({ asterisco: '0' })]);
+    await screen.findAllByTestId('parametro');
+    expect(screen.queryByTestId('parametros.fueraDeRango')).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { shareFile } from '../platform/share';
 import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
+import { gate } from './fixtures';
 import { handOverReportAddress, reportAddressFor } from './reportAddresses';
 
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
@@ -54,7 +55,7 @@ describe('PdfViewerWidget', () => {
       text: '%PDF-1.7 segundo',
       contentType: 'application/pdf',
     });
-    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await fireEvent.press(await screen.findByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect(
       write.mock.calls.map(([name, bytes]) => [name, new TextDecoder().decode(bytes)]),
@@ -128,6 +129,23 @@ describe('PdfViewerWidget', () => {
       'Bearer tok-ana',
     );
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test('one share at a time: the action shows it working until the document is offered', async () => {
+    const held = gate();
+    backend.answer(
+      REPORT,
+      { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' },
+      held.promise,
+    );
+    await open();
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    expect(await screen.findByTestId('share.busy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    await act(async () => held.open());
+    expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {

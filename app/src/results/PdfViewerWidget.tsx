@@ -7,6 +7,7 @@ import { APIHandler } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 import { forgetReportAddress, reportAddressFor } from './reportAddresses';
 import { ShareAction } from './ShareAction';
 import { shareResultado } from './shareDocument';
@@ -24,22 +25,24 @@ export function PdfViewerWidget() {
 
   useEffect(() => () => forgetReportAddress(pkAtencion), [pkAtencion]);
 
-  useLayoutEffect(() => {
-    const renewed = async (): Promise<string | null> => {
+  // a slow document shows the share working, and a tap meanwhile starts no second share
+  const { busy: sharing, run: _share } = useBusyAction(async () => {
+    if (sharedFrom.current === undefined) return;
+    await shareResultado(sharedFrom.current, async () => {
       const outcome = await APIHandler.getUrlAtencion(pkAtencion);
       const fresh =
         outcome.kind === 'url' && outcome.url !== null && outcome.url !== '' ? outcome.url : null;
       if (fresh !== null) sharedFrom.current = fresh;
       return fresh;
-    };
-    const share = () => {
-      if (sharedFrom.current !== undefined) void shareResultado(sharedFrom.current, renewed);
-    };
-    navigation.setOptions({
-      // each tap is a run of its own, also while an earlier one is under way
-      headerRight: () => (url !== undefined ? <ShareAction busy={false} onPress={share} /> : null),
     });
-  }, [navigation, url, pkAtencion]);
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        url !== undefined ? <ShareAction busy={sharing} onPress={() => _share()} /> : null,
+    });
+  }, [navigation, url, sharing, _share]);
 
   if (!source) {
     // a browser reload keeps the route but not the memory that held the address

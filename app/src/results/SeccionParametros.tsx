@@ -1,5 +1,14 @@
 import { type ComponentRef, memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { ParametroModel } from '../api/records/ParametroModel';
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -130,17 +139,30 @@ export function SeccionParametros({
   const list = useRef<SectionList<ParametroModel, ExamSection>>(null);
   const listBox = useRef<ComponentRef<typeof View>>(null);
   const [next, setNext] = useState(0);
-  const [target, setTarget] = useState<string | null>(null);
+  const [target, setTarget] = useState<{ section: string; index: number } | null>(null);
   const targetRow = useRef<ComponentRef<typeof View>>(null);
+  const targetHeader = useRef<ComponentRef<typeof View>>(null);
+  const offset = useRef(0);
+  const _onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
 
+  // the row being scrolled to, and its header, tell where they really stand, so that the estimate
+  // can be put right
   const renderSectionHeader = useCallback(
-    ({ section }: { section: ExamSection }) => <ExamHeader section={section} actions={actions} />,
-    [actions],
+    ({ section }: { section: ExamSection }) =>
+      target?.section === section.key ? (
+        <View ref={targetHeader} collapsable={false}>
+          <ExamHeader section={section} actions={actions} />
+        </View>
+      ) : (
+        <ExamHeader section={section} actions={actions} />
+      ),
+    [actions, target],
   );
-  // the row being scrolled to tells where it really stands, so the estimate can be put right
   const renderItem = useCallback(
     ({ item, index, section }: { item: ParametroModel; index: number; section: ExamSection }) =>
-      target === `${section.key}#${index}` ? (
+      target?.section === section.key && target.index === index ? (
         <View ref={targetRow} collapsable={false}>
           {renderParametro({ item })}
         </View>
@@ -152,30 +174,43 @@ export function SeccionParametros({
 
   const _showNext = useCallback(() => {
     const place = places[next % places.length];
-    if (place === undefined) return;
+    const section = place === undefined ? undefined : sections[place.sectionIndex];
+    if (place === undefined || section === undefined) return;
     setNext((n) => (n + 1) % places.length);
-    const section = sections[place.sectionIndex];
-    if (section === undefined) return;
-    setTarget(`${section.key}#${place.itemIndex}`);
+    setTarget({ section: section.key, index: place.itemIndex });
     // the row just under its exam's pinned header
     const y = Math.max(0, layout.itemOffset(place.sectionIndex, place.itemIndex) - HEADER_LENGTH);
     list.current?.getScrollResponder()?.scrollTo({ y, animated: false });
-    // once drawn there, the row's real place puts the estimate right
-    requestAnimationFrame(() =>
+    // once the list has drawn the row there, its real place puts the estimate right; the list draws
+    // around the corrected place in turn, so it is looked at again for a few frames
+    let frames = 30;
+    let still = 0;
+    offset.current = y;
+    const correct = () =>
       requestAnimationFrame(() => {
+        frames -= 1;
         const row = targetRow.current;
+        const header = targetHeader.current;
         const box = listBox.current;
-        if (row === null || box === null) return;
+        if (row === null || header === null || box === null) {
+          if (frames > 0) correct();
+          return;
+        }
         box.measureInWindow((_x, boxTop) =>
-          row.measureInWindow((_rx, rowTop) => {
-            const off = rowTop - (boxTop + HEADER_LENGTH);
-            if (Math.abs(off) > 1) {
-              list.current?.getScrollResponder()?.scrollTo({ y: y + off, animated: false });
-            }
-          }),
+          header.measureInWindow((_hx, _hy, _hw, headerHeight) =>
+            row.measureInWindow((_rx, rowTop) => {
+              const off = rowTop - (boxTop + headerHeight);
+              still = Math.abs(off) > 1 ? 0 : still + 1;
+              if (still === 0) {
+                const to = Math.max(0, offset.current + off);
+                list.current?.getScrollResponder()?.scrollTo({ y: to, animated: false });
+              }
+              if (frames > 0 && still < 3) correct();
+            }),
+          ),
         );
-      }),
-    );
+      });
+    correct();
   }, [places, next, sections, layout]);
 
   return (
@@ -203,6 +238,9 @@ export function SeccionParametros({
           ItemSeparatorComponent={Divider}
           stickySectionHeadersEnabled
           getItemLayout={layout.getItemLayout}
+          extraData={target}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
           // a long report paints its first screen at once and keeps few rows mounted beyond it
           initialNumToRender={14}
           maxToRenderPerBatch={10}
