@@ -26,7 +26,8 @@ const config: ExpoConfig = {
     // a project's own file, or one written from the EXPO_PUBLIC_FIREBASE_* settings at prebuild
     googleServicesFile: env('GOOGLE_SERVICES_FILE') ?? generatedGoogleServices,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#299362' },
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // USE_BIOMETRIC: the phone's own unlock before a patient's data (expo-local-authentication)
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'es' },
   plugins: [

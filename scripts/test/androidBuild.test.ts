@@ -17,6 +17,7 @@ const MESSAGING = `<manifest><application>
 const sound: GeneratedProject = {
   mainManifest: `<manifest>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
   <application>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"></activity>
@@ -50,6 +51,11 @@ const broken: [string, Partial<GeneratedProject>, string][] = [
     'no notification permission',
     { mainManifest: sound.mainManifest.replace('POST_NOTIFICATIONS', 'VIBRATE') },
     'POST_NOTIFICATIONS',
+  ],
+  [
+    'no biometric permission',
+    { mainManifest: sound.mainManifest.replace('USE_BIOMETRIC', 'USE_FINGERPRINT') },
+    'USE_BIOMETRIC',
   ],
   [
     'cleartext in every build',

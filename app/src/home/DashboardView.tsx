@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import type { TabStackParamList } from '../navigation/routes';
@@ -14,6 +14,7 @@ import { colors, fontSizes, spacing } from '../theme/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
+import { UnlockSwitch } from '../unlock/UnlockSwitch';
 import { DashboardWidget } from './DashboardWidget';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
@@ -64,10 +65,16 @@ export function DashboardView() {
     });
   }, [navigation, saliendo, _salir]);
 
-  return <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />;
+  return (
+    <View style={styles.screen}>
+      <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />
+      <UnlockSwitch />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   salir: { minWidth: 48, minHeight: 40, justifyContent: 'center', paddingHorizontal: spacing.sm },
   salirText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
 });

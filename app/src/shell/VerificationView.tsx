@@ -10,6 +10,7 @@ import { reportError } from '../platform/crash';
 import { loadSession } from '../store/session';
 import { openStore } from '../store/SessionStore';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { startDeviceLock } from '../unlock/deviceLock';
 import { DropIn, PulsingDots, SlideIn } from './startMotion';
 
 export const PAUSE_AFTER_DECISION_MS = 2000;
@@ -18,6 +19,8 @@ export const PAUSE_AFTER_DECISION_MS = 2000;
 export async function _decide(): Promise<HomeScreenName> {
   const target = await _decideFromStore();
   await loadSession();
+  // a confirmed session's data stays covered until the phone is unlocked, when that is on
+  await startDeviceLock(target === 'MainScreen');
   return target;
 }
 

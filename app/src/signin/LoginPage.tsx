@@ -4,20 +4,18 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { signInOutcome } from '../api/sessionReplies';
 import type { TabStackParamList } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
 import { showAlertActualizacion } from '../shell/updateCheck';
 import { signIn } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
-import { showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
+import { signedInWithPassword } from '../unlock/deviceLock';
+import { offerDeviceUnlock } from '../unlock/offerDeviceUnlock';
+import { _signInWithPassword, TITULO_FALLO } from './passwordSignIn';
 import { FormButton, FormColumn, FormField } from './SignInForm';
-
-const TITULO_FALLO = 'No se pudo iniciar sesión';
 
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
@@ -39,32 +37,18 @@ export function LoginPage() {
   }, []);
 
   const { busy: waiting, run: _login } = useBusyAction(async () => {
-    if (user === '' || password === '') {
-      void showMyDialog('Usuario o contraseña vacíos', 'Asegúrese de llenar ambos campos.');
-      return;
-    }
+    const session = await _signInWithPassword(user, password);
+    if (session === null) return;
     try {
-      const reply = await APIHandler.postData({ username: user, password }, 'paciente/login', {
-        includeAuthorization: false,
-        timeLimitMs: REQUEST_TIME_LIMIT_MS,
-      });
-      const outcome = signInOutcome(reply);
-      if (outcome.kind === 'refused') {
-        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message}`);
-        return;
-      }
-      if (outcome.kind === 'incomplete') {
-        void showMyDialog(
-          TITULO_FALLO,
-          'La respuesta del servidor está incompleta. Inténtelo de nuevo más tarde.',
-        );
-        return;
-      }
-      await signIn(outcome.session);
-      navigation.replace('DashboardView');
+      await signIn(session);
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
+      return;
     }
+    // the password proves who holds the phone: no unlock is asked on top of it
+    signedInWithPassword();
+    navigation.replace('DashboardView');
+    offerDeviceUnlock().catch(reportError);
   });
 
   return (
