@@ -10,7 +10,7 @@ export interface DemoResults {
   readonly reportUrl: string;
 }
 
-function get(token: string, path: string): Promise<Response> {
+export function get(token: string, path: string): Promise<Response> {
   return fetch(`${sandboxUrl}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 }
 
@@ -33,4 +33,34 @@ export async function demoResults(): Promise<DemoResults> {
     if (reportUrl !== undefined) return { token, key, codigo, reportUrl };
   }
   throw new Error('el paciente de demostración no tiene un informe publicado');
+}
+
+/** One row of a results or history reply, as the flows read it. */
+export type Row = Record<string, unknown>;
+
+export async function listOf(token: string, path: string): Promise<Row[]> {
+  const listed: unknown = await (await get(token, path)).json();
+  if (!Array.isArray(listed)) throw new Error(`${path}: la respuesta no es una lista`);
+  return listed.filter((row): row is Row => typeof row === 'object' && row !== null);
+}
+
+export const textIn = (row: Row, key: string): string =>
+  typeof row[key] === 'string' ? (row[key] as string) : '';
+
+/** The demo patient's longest check-up: its attention and every parameter the backend sends. */
+export async function demoCheckup(): Promise<{
+  token: string;
+  codigo: string;
+  parametros: Row[];
+}> {
+  const token = await sandbox.login();
+  let best: { codigo: string; parametros: Row[] } | undefined;
+  for (const atencion of await listOf(token, 'paciente/atenciones')) {
+    const parametros = await listOf(token, `paciente/atencion/${textIn(atencion, 'pkAtencion')}`);
+    if (best === undefined || parametros.length > best.parametros.length) {
+      best = { codigo: textIn(atencion, 'codigo'), parametros };
+    }
+  }
+  if (best === undefined) throw new Error('el paciente de demostración no tiene atenciones');
+  return { token, ...best };
 }

@@ -3,7 +3,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { calmSandbox, dialog, openAsGuest, screenshot, signIn } from '../app.ts';
-import { type Fault, sandbox } from '../sandbox.ts';
+import { type AnyFault, BROWSER_FAULTS, clearAllFaults, putFault } from '../faults.ts';
+import { sandbox } from '../sandbox.ts';
 
 const NO_CONNECTION = /No se pudo conectar con el servidor/;
 const TIMED_OUT = /El servidor no respondió a tiempo/;
@@ -15,7 +16,7 @@ const UNSURE = /^No pudimos confirmar si /;
 type Outcome = 'works' | RegExp;
 interface Case {
   readonly name: string;
-  readonly fault: Fault;
+  readonly fault: AnyFault;
   readonly count?: number;
   /** the list endpoint's outcome, then the POST endpoints' */
   readonly list: Outcome;
@@ -33,7 +34,7 @@ const CASES: readonly Case[] = [
   {
     name: 'a refusal without a message',
     fault: { kind: 'status', status: 503 },
-    list: /código 503/,
+    list: /El servidor no pudo atender la solicitud/,
     post: /^Error: null$/,
   },
   { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },
@@ -50,6 +51,7 @@ const CASES: readonly Case[] = [
     list: NO_CONNECTION,
     post: NO_CONNECTION,
   },
+  ...BROWSER_FAULTS.map((kind) => ({ ...kind, list: NO_CONNECTION, post: NO_CONNECTION })),
 ];
 
 const WRONG_TYPE: Readonly<Record<string, string>> = {
@@ -83,9 +85,9 @@ test.afterAll(calmSandbox);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function arm(path: string, c: Case, method: 'GET' | 'POST') {
-  await sandbox.clearFaults();
-  await sandbox.fault(path, c.fault, { method, count: c.count ?? 1 });
+async function arm(page: Page, path: string, c: Case, method: 'GET' | 'POST') {
+  await clearAllFaults(page);
+  await putFault(page, path, c.fault, { method, count: c.count ?? 1 });
 }
 
 /** Lets a held request run into the app's time limit. */
@@ -107,7 +109,7 @@ async function toNewAddress(page: Page) {
 
 test('the address list', async ({ page }) => {
   for (const c of casesFor('domicilio/listar')) {
-    await arm('domicilio/listar', c, 'GET');
+    await arm(page, 'domicilio/listar', c, 'GET');
     await toAddresses(page);
     await passTimeLimit(page, c);
     if (c.list === 'works') {
@@ -120,7 +122,7 @@ test('the address list', async ({ page }) => {
         await screenshot(page, 'delivery-direcciones-fallo-360');
         await page.setViewportSize({ width: 390, height: 844 });
       }
-      await sandbox.clearFaults();
+      await clearAllFaults(page);
       await visible(page, 'delivery.failure.retry').click();
       await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
     }
@@ -132,15 +134,15 @@ test('the address list', async ({ page }) => {
 test('the district list: an empty drop-down, and "1253" still sent', async ({ page }) => {
   await toAddresses(page);
   for (const c of casesFor('delivery/distritos-covid')) {
-    await arm('delivery/distritos-covid', c, 'GET');
+    await arm(page, 'delivery/distritos-covid', c, 'GET');
     await toNewAddress(page);
     await passTimeLimit(page, c);
     const field = visible(page, 'address.distrito');
     if (c.list === 'works') {
       await expect(field, c.name).toHaveAccessibleName('Distrito: Cercado de Lima');
     } else {
-      // the answer has come (a held or dropped request gets none)
-      if (c.fault.kind !== 'hang' && c.fault.kind !== 'drop') {
+      // the answer has come (a held or dropped request gets none, one the browser stops never leaves)
+      if (!['hang', 'drop', 'offline', 'browser-abort'].includes(c.fault.kind)) {
         await expect
           .poll(async () => {
             const log = await sandbox.requests();
@@ -155,7 +157,7 @@ test('the district list: an empty drop-down, and "1253" still sent', async ({ pa
     }
     await page.goBack();
   }
-  await arm('delivery/distritos-covid', CASES[0]!, 'GET');
+  await arm(page, 'delivery/distritos-covid', CASES[0]!, 'GET');
   await toNewAddress(page);
   await visible(page, 'address.direccion').fill('Av. Brasil 100');
   await visible(page, 'address.referencia').fill('Portón azul');
@@ -178,7 +180,7 @@ test('registering an address', async ({ page }) => {
     const direccion = ` Calle Ñandú ${n} `;
     await visible(page, 'address.direccion').fill(direccion);
     await visible(page, 'address.referencia').fill('Casa 🏡');
-    await arm('delivery/registrar-direccion', c, 'POST');
+    await arm(page, 'delivery/registrar-direccion', c, 'POST');
     await visible(page, 'address.submit').click();
     await passTimeLimit(page, c);
     if (c.post === 'works') {
@@ -198,20 +200,27 @@ test('registering an address', async ({ page }) => {
   }
 });
 
+/** The services of the booking, each a visit of its own. */
+const SERVICES = ['Antígeno', 'Prueba Molecular', 'Exámenes y perfiles', 'Vacunas'];
+
 test('confirming a booking', async ({ page }) => {
   const box = dialog(page);
-  const toServices = async () => {
-    await toAddresses(page);
+  await toAddresses(page);
+  // the sandbox refuses the same visit booked again within 10 minutes, and a fault that spoils
+  // the answer still lets the booking be stored: each case books another service or address
+  for (const [index, c] of casesFor('delivery/registrar-delivery').entries()) {
+    const address = Math.floor(index / SERVICES.length) % 2;
     await page
       .getByText(/^Lima - /)
       .filter({ visible: true })
+      .nth(address)
+      .click();
+    await page
+      .getByText(SERVICES[index % SERVICES.length] ?? '', { exact: true })
+      .filter({ visible: true })
       .first()
       .click();
-  };
-  await toServices();
-  for (const c of casesFor('delivery/registrar-delivery')) {
-    await page.getByText('Antígeno', { exact: true }).filter({ visible: true }).click();
-    await arm('delivery/registrar-delivery', c, 'POST');
+    await arm(page, 'delivery/registrar-delivery', c, 'POST');
     await visible(page, 'confirm.submit').click();
     await passTimeLimit(page, c);
     if (c.post === 'works') {
@@ -219,12 +228,13 @@ test('confirming a booking', async ({ page }) => {
       await box.button('Entendido').click();
       // the fresh dashboard above the home leads into the next booking
       await expect(visible(page, 'dashboard.logout')).toBeVisible();
-      await toServices();
+      await toAddresses(page);
     } else {
       await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
       await expect(box.message, c.name).toHaveText(c.post);
       await box.button('Entendido').click();
       await expect(visible(page, 'confirm.submit'), c.name).toBeEnabled();
+      await page.goBack();
       await page.goBack();
     }
   }

@@ -54,8 +54,14 @@ test('sharing the report gives "resultado.pdf" with exactly the bytes the addres
   await page.getByTestId('atencion.card').filter({ hasText: codigo }).click();
   await page.getByRole('button', { name: 'Pdf', exact: true }).click();
   await expect(heading(page, 'Resultado')).toBeVisible();
-  // the sandbox composes each copy anew: the file must hold the bytes of the share's own download
-  const reply = page.waitForResponse((response) => response.url() === url);
+  // the viewer's own download is over before the share's is watched for
+  await expect(page.getByTestId('pdf.page').first()).toHaveAttribute('data-drawn', 'true', {
+    timeout: 15_000,
+  });
+  // the sandbox composes each copy anew: the file must hold the bytes of the share's own download;
+  // each address handed out is signed anew, so the report is known by its path
+  const report = new URL(url).pathname;
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === report);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Compartir', exact: true }).click();
   const served = new Uint8Array(await (await reply).body());
@@ -67,6 +73,37 @@ test('sharing the report gives "resultado.pdf" with exactly the bytes the addres
   expect(new Uint8Array(Buffer.concat(chunks))).toEqual(served);
   // the address alone: no token or header of the app goes with it
   expect(await (await reply).request().headerValue('authorization')).toBeNull();
+});
+
+test('a slow report: the share action shows it working, and takes one share at a time', async ({
+  page,
+}) => {
+  const { token, codigo, reportUrl: url } = await demoResults();
+  await openSignedIn(page, token);
+  await page.getByText('Atenciones', { exact: true }).click();
+  await page.getByTestId('atencion.card').filter({ hasText: codigo }).click();
+  await page.getByRole('button', { name: 'Pdf', exact: true }).click();
+  await expect(page.getByTestId('pdf.page').first()).toHaveAttribute('data-drawn', 'true', {
+    timeout: 15_000,
+  });
+  // from here on every copy of the document takes 3 s to arrive
+  let asked = 0;
+  await page.route(url, async (route) => {
+    asked += 1;
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  const downloads: string[] = [];
+  page.on('download', (file) => downloads.push(file.suggestedFilename()));
+  const share = page.getByRole('button', { name: 'Compartir', exact: true });
+  await share.click();
+  const busy = page.getByTestId('share.busy');
+  await expect(busy).toBeVisible();
+  await expect(share).toHaveCount(0);
+  await busy.click({ force: true });
+  await expect(share).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => downloads).toEqual(['resultado.pdf']);
+  expect(asked).toBe(1);
 });
 
 test('the medical record sheet: its viewer, and sharing "ficha-medica.pdf" as received', async ({

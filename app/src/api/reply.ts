@@ -1,7 +1,9 @@
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
-import { isJsonArray, isJsonObject } from './json';
+import { isJsonArray } from './json';
 import { copyOfList, parseJson } from './parseJson';
+import { messageOf } from './replyMessage';
+import { isSessionRefusal, SessionRefusedError } from './sessionRefusal';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -25,11 +27,17 @@ export function replyJson(reply: RawReply): JsonValue {
  * at; a reply other than 200 fails with the backend's own "message".
  */
 export function replyList(reply: RawReply): JsonValue[] {
-  const value = replyJson(reply);
-  if (reply.status !== 200) {
-    const message = isJsonObject(value) ? value.message : undefined;
-    throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
-  }
+  const value = replyOk(reply);
   if (!isJsonArray(value)) throw new ApiError(ApiMessages.invalidReply);
   return copyOfList(value);
+}
+
+/** The body of a reply that must be 200; any other fails with the backend's own "message". */
+export function replyOk(reply: RawReply): JsonValue {
+  const value = replyJson(reply);
+  if (reply.status !== 200) {
+    const text = messageOf(value) ?? ApiMessages.refused(reply.status);
+    throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
+  }
+  return value;
 }

@@ -10,6 +10,7 @@ import type { SucursalModel } from '../api/records/SucursalModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, spacing } from '../theme/theme';
+import { evenRowLayout } from '../ui/listLayout';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
@@ -17,6 +18,8 @@ import { sedeOf } from './sede';
 import { SucursalWidget } from './SucursalWidget';
 
 const nameOf = (sucursal: SucursalModel) => sucursal.nombreWeb;
+// a card with its photo, told to the list so that a fling reaches its end (see ui/listLayout)
+const cardLayout = evenRowLayout(264);
 const keyOf = (sucursal: SucursalModel, index: number) => `${index}:${sucursal.nombreWeb ?? ''}`;
 
 export function SucursalesView() {
@@ -74,6 +77,7 @@ export function SucursalesView() {
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
+        getItemLayout={cardLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={5}

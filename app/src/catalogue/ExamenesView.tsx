@@ -10,6 +10,7 @@ import type { ExamenModel } from '../api/records/ExamenModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { evenRowLayout } from '../ui/listLayout';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
@@ -22,6 +23,8 @@ export function cleanName(name: string | undefined): string {
 }
 
 const nameOf = (examen: ExamenModel) => examen.nombreExamen;
+// a row and its divider, told to the list so that a fling reaches its end (see ui/listLayout)
+const rowLayout = evenRowLayout(57);
 
 const ADDRESS_DELAY_MS = 400;
 // a hidden page draws no frames: the reply's reading goes on after this long all the same
@@ -113,6 +116,7 @@ export function ExamenesView() {
         keyExtractor={keyOf}
         ItemSeparatorComponent={Divider}
         keyboardShouldPersistTaps="handled"
+        getItemLayout={rowLayout}
         // a few screens' worth of rows at a time, however long the catalogue
         initialNumToRender={14}
         maxToRenderPerBatch={10}

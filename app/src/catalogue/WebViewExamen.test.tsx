@@ -4,8 +4,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { TOAST_DURATION_MS } from '../ui/Toast';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const backend = testBackend();
 
 async function openExam(pkExamen = '42') {
@@ -69,6 +67,17 @@ test('a text posted to "Toaster" shows at the bottom for a short while', async (
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a long "Toaster" text shows its first 200 characters, and a newer one replaces it', async () => {
+  backend.answer('examen/42', { status: 200, json: { nombreExamen: 'Urea' } });
+  await openExam();
+  const view = await page();
+  await act(async () => view.props.onMessage({ nativeEvent: { data: 'x'.repeat(3400) } }));
+  expect(screen.getByTestId('examen.toast')).toHaveTextContent(`${'x'.repeat(197)}...`);
+  await act(async () => view.props.onMessage({ nativeEvent: { data: 'Copiado' } }));
+  expect(screen.getAllByTestId('examen.toast')).toHaveLength(1);
+  expect(screen.getByTestId('examen.toast')).toHaveTextContent('Copiado');
 });
 
 test.each([

@@ -1,20 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { logout } from '../api/sessionRequests';
+// messaging's device-token module: the one cross-feature import the layers allow (eslint.config.js)
+import { rememberDeviceToken } from '../messaging/deviceToken';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { _getFichaMedica } from '../results/getFichaMedica';
-import { saveDeviceToken } from '../shell/updateCheck';
 import { signOut } from '../store/session';
-import { openStore } from '../store/SessionStore';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
+import { UnlockSwitch } from './UnlockSwitch';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
 
@@ -23,18 +24,10 @@ export function DashboardView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const { busy: saliendo, run: _salir } = useBusyAction(async () => {
     try {
-      const store = await openStore();
       // any answer counts; only a request that got none keeps the session, so the patient can retry
-      await APIHandler.postData(
-        { api_token: String(store.getString('token') ?? null) },
-        'paciente/logout',
-        {
-          includeAuthorization: true,
-          timeLimitMs: REQUEST_TIME_LIMIT_MS,
-        },
-      );
+      await logout();
       await signOut();
-      saveDeviceToken().catch(reportError);
+      rememberDeviceToken().catch(reportError);
       navigation.replace('LoginPage');
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
@@ -64,10 +57,16 @@ export function DashboardView() {
     });
   }, [navigation, saliendo, _salir]);
 
-  return <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />;
+  return (
+    <View style={styles.screen}>
+      <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />
+      <UnlockSwitch />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   salir: { minWidth: 48, minHeight: 40, justifyContent: 'center', paddingHorizontal: spacing.sm },
   salirText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
 });

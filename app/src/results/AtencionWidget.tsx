@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AtencionModel } from '../api/records/AtencionModel';
 import { colors, fontSizes, spacing } from '../theme/theme';
 
-const DOTS: Readonly<Record<number, { color: string; word: string }>> = {
-  1: { color: colors.inRange, word: 'verde' },
-  2: { color: colors.deviationYellow, word: 'amarillo' },
-  3: { color: colors.deviationRed, word: 'rojo' },
+const DOTS: Readonly<Record<number, { color: string; word: string; level: string }>> = {
+  1: { color: colors.inRange, word: 'verde', level: 'prioridad baja' },
+  2: { color: colors.deviationYellow, word: 'amarillo', level: 'prioridad media' },
+  3: { color: colors.deviationRed, word: 'rojo', level: 'prioridad alta' },
 };
 
 /** "Desvio" with a coloured dot for priorities 1 to 3, the word alone for any other non-zero one. */
@@ -18,8 +18,8 @@ export function DeviationMarker({ prioridad }: { prioridad: number }) {
     <View
       style={styles.marker}
       accessible
-      // the dot's colour is said in words as well
-      accessibilityLabel={dot ? `Desvío ${dot.word}` : 'Desvío'}
+      // the dot's meaning is said in words: its level, not its colour
+      accessibilityLabel={dot ? `Desvío, ${dot.level}` : 'Desvío'}
       testID="atencion.desvio"
     >
       <Text style={styles.text}>Desvio</Text>

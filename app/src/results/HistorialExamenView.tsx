@@ -9,13 +9,40 @@ import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { ListFailure } from '../ui/ListFailure';
+import { sectionRowLayout } from '../ui/listLayout';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { groupBy } from './grouping';
+import { RangeBadge } from './RangeBadge';
+import { outOfRangeWord } from './referenceRange';
+import { CHART_MINIMUM, trendPoints, type TrendPoint } from './trend';
+import { TrendChart } from './TrendChart';
+
+/** The chart that opens a parameter's results, drawn as the first row of its group. */
+interface ChartRow {
+  readonly grafico: readonly TrendPoint[];
+  readonly nombre: string;
+}
+
+type Row = HistorialExamenModel | ChartRow;
 
 interface ParameterSection {
   readonly key: string;
   readonly nombre: string;
-  readonly data: readonly HistorialExamenModel[];
+  readonly data: readonly Row[];
+}
+
+const isChart = (row: Row): row is ChartRow => 'grafico' in row;
+
+/** Groups by parameter; a parameter with two numeric results or more opens with its chart. */
+export function parameterSections(results: readonly HistorialExamenModel[]): ParameterSection[] {
+  return groupBy(results, (r) => r.nomParametro ?? '').map(({ key, items }, index) => {
+    const points = trendPoints(items);
+    return {
+      key: `${index}:${key}`,
+      nombre: key,
+      data: points.length >= CHART_MINIMUM ? [{ grafico: points, nombre: key }, ...items] : items,
+    };
+  });
 }
 
 /** Every "<br>" of the ranges starts a line; commas stay in the text. */
@@ -28,6 +55,7 @@ const Resultado = memo(function Resultado({ item }: { item: HistorialExamenModel
   const unidades = item.unidades ?? '';
   // here only "1" is within range; any other flag, a missing one too, is orange
   const inRange = item.asterisco === '1';
+  const word = item.asterisco === '2' ? outOfRangeWord(valor, item.rangos ?? '') : undefined;
   return (
     <View style={styles.result} testID="historial.resultado">
       <View style={styles.line}>
@@ -35,11 +63,12 @@ const Resultado = memo(function Resultado({ item }: { item: HistorialExamenModel
         <View style={styles.space} />
         <Text
           style={[styles.value, { color: inRange ? colors.titleGreen : colors.outOfRange }]}
-          accessibilityLabel={`${valor}, ${inRange ? 'dentro del rango' : 'fuera del rango'}`}
+          accessibilityLabel={`${valor}, ${word ?? (inRange ? 'dentro del rango' : 'fuera del rango')}`}
           testID="historial.valor"
         >
           {valor}
         </Text>
+        {word !== undefined && <RangeBadge word={word} />}
         {unidades !== '' && <Text style={styles.unit}>{unidades}</Text>}
       </View>
       <Text style={styles.ranges} testID="historial.rangos">
@@ -59,12 +88,24 @@ function Header({ section }: { section: ParameterSection }) {
   );
 }
 
-function Divider() {
-  return <View style={styles.divider} />;
+// the Part's grey divider between two results; none under the chart
+function Divider({ leadingItem }: { leadingItem?: Row }) {
+  return leadingItem !== undefined && isChart(leadingItem) ? null : <View style={styles.divider} />;
 }
 
-const renderItem = ({ item }: { item: HistorialExamenModel }) => <Resultado item={item} />;
-const keyOf = (_: HistorialExamenModel, index: number) => String(index);
+const renderItem = ({ item }: { item: Row }) =>
+  isChart(item) ? (
+    <TrendChart nombre={item.nombre} points={item.grafico} />
+  ) : (
+    <Resultado item={item} />
+  );
+const keyOf = (_: Row, index: number) => String(index);
+
+// the lengths the list is told ahead of drawing (see ui/listLayout)
+const HEADER_LENGTH = 34;
+const CHART_LENGTH = 196;
+const rowLength = (row: Row) =>
+  isChart(row) ? CHART_LENGTH : 37 + 14 * historyRangeLines(row.rangos ?? '').split('\n').length;
 
 /** Every past result of one exam, grouped by parameter under pinned headers. */
 export function HistorialExamenView() {
@@ -81,17 +122,11 @@ export function HistorialExamenView() {
     (signal) => APIHandler.getAllhistoricoExamen(pkExamen, { signal }),
     pkExamen,
   );
-  const sections = useMemo<ParameterSection[]>(
-    () =>
-      state.status === 'done'
-        ? groupBy(state.value, (r) => r.nomParametro ?? '').map(({ key, items }, index) => ({
-            key: `${index}:${key}`,
-            nombre: key,
-            data: items,
-          }))
-        : [],
+  const sections = useMemo(
+    () => (state.status === 'done' ? parameterSections(state.value) : []),
     [state],
   );
+  const layout = useMemo(() => sectionRowLayout(sections, HEADER_LENGTH, rowLength), [sections]);
 
   return (
     <View style={styles.screen}>
@@ -109,6 +144,7 @@ export function HistorialExamenView() {
           renderSectionHeader={({ section }) => <Header section={section} />}
           ItemSeparatorComponent={Divider}
           stickySectionHeadersEnabled
+          getItemLayout={layout.getItemLayout}
           initialNumToRender={14}
           windowSize={5}
         />

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { colors } from '../theme/theme';
 import { fakeHistorial, fakeHistorialExamen, gate } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const LIST = 'paciente/historico';
 const backend = testBackend();
@@ -112,6 +110,22 @@ describe('HistorialView', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
   });
 
+  test('a failure while typing keeps the last list, filtered, with the failure above it', async () => {
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await renderInTab('HistorialView');
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    backend.answer(LIST, { status: 500, json: { message: 'Servicio no disponible' } });
+    await type('h');
+    expect(await screen.findByTestId('historial.failure')).toHaveTextContent(
+      /Servicio no disponible/,
+    );
+    expect(titles()).toEqual(['Hemograma']);
+    backend.answer(LIST, { status: 200, json: EXAMS });
+    await type('');
+    await waitFor(() => expect(screen.queryByTestId('historial.failure')).toBeNull());
+    expect(titles()).toHaveLength(3);
+  });
+
   test('a row opens the history of its exam; back keeps the search', async () => {
     backend.answer(LIST, { status: 200, json: EXAMS });
     backend.answer('paciente/historico/examen/2', { status: 200, json: [] });
@@ -165,7 +179,8 @@ describe('HistorialExamenView', () => {
 
   test.each([
     ['1', colors.titleGreen, 'dentro del rango'],
-    ['2', colors.outOfRange, 'fuera del rango'],
+    // a flag "2" says its word; a value that is no number cannot say which way
+    ['2', colors.outOfRange, 'Fuera de rango'],
     ['0', colors.outOfRange, 'fuera del rango'],
     ['', colors.outOfRange, 'fuera del rango'],
     [undefined, colors.outOfRange, 'fuera del rango'],
@@ -174,6 +189,35 @@ describe('HistorialExamenView', () => {
     const value = await screen.findByTestId('historial.valor');
     expect(value).toHaveStyle({ color });
     expect(screen.getByLabelText(`2024-05-17, ${words}`)).toBeOnTheScreen();
+  });
+
+  test('a parameter with two numeric results opens with its chart and table; the list stays', async () => {
+    await open([
+      fakeHistorialExamen({ fecha_registro: '2026-11-28 17:30:00', valor: '17.1', asterisco: '2' }),
+      fakeHistorialExamen({ fecha_registro: '2025-02-01 08:00:00', valor: '13.5' }),
+      fakeHistorialExamen({ fecha_registro: 'sin fecha', valor: '14.0' }),
+      fakeHistorialExamen({ nomParametro: 'Plaquetas', valor: '250' }),
+    ]);
+    const chart = await screen.findByTestId('grafico.imagen');
+    expect(screen.getAllByTestId('grafico')).toHaveLength(1);
+    expect(chart.props.accessibilityLabel).toBe(
+      'Gráfico de Hemoglobina: 2 resultados del 2025-02-01 al 2026-11-28, entre 13.5 y 17.1 g/dL; ' +
+        'el último, 17.1 g/dL; 1 fuera de rango.',
+    );
+    // every result is still in the list, the one without a date too
+    expect(screen.getAllByTestId('historial.resultado')).toHaveLength(4);
+    expect(screen.queryByTestId('grafico.tabla')).toBeNull();
+    await fireEvent.press(screen.getByText('Ver como tabla'));
+    const rows = within(screen.getByTestId('grafico.tabla')).getAllByTestId('grafico.fila');
+    const texts = (row: (typeof rows)[number]) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((node) => node.props.children as string);
+    expect(rows.map(texts)).toEqual([
+      ['2025-02-01 08:00:00', '13.5 g/dL', '12 - 16', ''],
+      ['2026-11-28 17:30:00', '17.1 g/dL', '12 - 16', 'Alto'],
+    ]);
+    expect(screen.getByText('Ocultar tabla')).toBeOnTheScreen();
   });
 
   test('ranges break only at "<br>"; an empty unit shows nothing after the value', async () => {

@@ -8,6 +8,8 @@ import type { HistorialModel } from '../api/records/HistorialModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { listFailureMessage } from '../ui/ListFailure';
+import { evenRowLayout } from '../ui/listLayout';
 import { listStatus } from '../ui/listStatus';
 import { SearchField } from '../ui/SearchField';
 import { useLastDone } from './useLastDone';
@@ -61,6 +63,8 @@ function Divider() {
 }
 
 const keyOf = (_: HistorialModel, index: number) => String(index);
+// a row of one or two title lines and its divider (see ui/listLayout)
+const rowLayout = evenRowLayout(64);
 
 /** Every exam the patient has had, filtered as the patient types. */
 export function HistorialView() {
@@ -88,8 +92,10 @@ export function HistorialView() {
     [_open],
   );
 
+  const failure = state.status === 'failed' ? state : undefined;
+  // a failure while typing keeps the list received before, with the failure said above it
   const body = listStatus({
-    failure: state.status === 'failed' ? state : undefined,
+    failure: list === undefined ? failure : undefined,
     rows: shown,
     onRetry: retry,
   });
@@ -97,6 +103,21 @@ export function HistorialView() {
   return (
     <View style={styles.screen}>
       <SearchField value={search} onChangeText={setSearch} onClear={_clearTextField} />
+      {failure !== undefined && list !== undefined && (
+        <View style={styles.failure} testID="historial.failure">
+          <Text style={styles.failureText} accessibilityRole="alert">
+            {listFailureMessage(failure.error)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={styles.retry}
+            testID="historial.failure.retry"
+          >
+            <Text style={styles.retryText}>Reintentar</Text>
+          </Pressable>
+        </View>
+      )}
       {body ?? (
         <FlatList
           testID="historial.lista"
@@ -105,6 +126,7 @@ export function HistorialView() {
           renderItem={renderItem}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
+          getItemLayout={rowLayout}
           initialNumToRender={14}
           windowSize={5}
         />
@@ -127,4 +149,22 @@ const styles = StyleSheet.create({
   text: { color: colors.black, fontSize: fontSizes.small, flexShrink: 1 },
   total: { textAlign: 'right' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.fieldGrey,
+  },
+  failureText: { flex: 1, color: colors.text, fontSize: fontSizes.small },
+  retry: {
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    borderRadius: 20,
+    backgroundColor: colors.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.white, fontSize: fontSizes.small, fontWeight: '600' },
 });

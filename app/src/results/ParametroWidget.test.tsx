@@ -35,16 +35,58 @@ describe('ParametroWidget', () => {
       />,
     );
 
+  const word = (options?: { includeHiddenElements: boolean }) =>
+    screen.queryByTestId('rango.palabra', { includeHiddenElements: true, ...options });
+
   test.each([
-    ['a date stays black whatever its flag', '2024-05-17', '2', colors.black, '2024-05-17'],
-    ['flag "1" is green, said in words', '12.5', '1', colors.inRange, '12.5, dentro del rango'],
-    ['flag "2" is orange, said in words', '12.5', '2', colors.outOfRange, '12.5, fuera del rango'],
-  ])('%s', async (_, valor, flag, color, label) => {
+    ['a date stays black whatever its flag', '2024-05-17', '2', colors.black, '2024-05-17', null],
+    [
+      'flag "1" is green, said in words',
+      '12.5',
+      '1',
+      colors.inRange,
+      '12.5, dentro del rango',
+      null,
+    ],
+    [
+      'flag "2" above its band is orange, "Alto"',
+      '12.5',
+      '2',
+      colors.outOfRange,
+      '12.5, Alto',
+      '▲ Alto',
+    ],
+    [
+      'flag "2" below its band is orange, "Bajo"',
+      '0.5',
+      '2',
+      colors.outOfRange,
+      '0.5, Bajo',
+      '▼ Bajo',
+    ],
+    [
+      'flag "2" that is no number: "Fuera de rango"',
+      'Turbio',
+      '2',
+      colors.outOfRange,
+      'Turbio, Fuera de rango',
+      '◆ Fuera de rango',
+    ],
+  ])('%s', async (_, valor, flag, color, label, seen) => {
     await draw(valor, flag);
     const value = screen.getByTestId('parametro.valor');
     expect(value).toHaveStyle({ color });
     expect(value).toHaveTextContent(valor);
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    // the badge is for the eye: screen readers hear the word in the value's label
+    if (seen === null) expect(word()).toBeNull();
+    else expect(word()).toHaveTextContent(seen);
+    expect(word({ includeHiddenElements: false })).toBeNull();
+  });
+
+  test('several bands give no direction, only "Fuera de rango"', async () => {
+    await draw('18', '2', 'Mujeres: 12.0 - 16.0<br>Hombres: 13.5 - 17.5');
+    expect(word()).toHaveTextContent('◆ Fuera de rango');
   });
 
   test.each([['0'], [''], [undefined], [' 1'], ['01'], ['2 ']])(

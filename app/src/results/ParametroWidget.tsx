@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { RangeBadge } from './RangeBadge';
+import { outOfRangeWord, type OutOfRangeWord } from './referenceRange';
 
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -16,13 +18,24 @@ export function rangeLines(rangos: string): string {
   return rangos.replace(/<br>|,/g, '\n');
 }
 
-type ValueLook = { color: string; label: string | undefined } | null;
+type ValueLook = {
+  color: string;
+  label: string | undefined;
+  /** the word beside a value outside its range */
+  word?: OutOfRangeWord;
+} | null;
 
-/** How a value is shown: black for a date, green or orange by the backend's flag, else not at all. */
-export function valueLook(valor: string, asterisco: string | undefined): ValueLook {
+/**
+ * How a value is shown: black for a date, green or orange by the backend's flag, else not at all; an
+ * orange one also says in a word which way it left its range, when that can be read.
+ */
+export function valueLook(valor: string, asterisco: string | undefined, rangos: string): ValueLook {
   if (isDateTime(valor)) return { color: colors.black, label: undefined };
   if (asterisco === '1') return { color: colors.inRange, label: 'dentro del rango' };
-  if (asterisco === '2') return { color: colors.outOfRange, label: 'fuera del rango' };
+  if (asterisco === '2') {
+    const word = outOfRangeWord(valor, rangos);
+    return { color: colors.outOfRange, label: word, word };
+  }
   return null;
 }
 
@@ -42,7 +55,7 @@ export const ParametroWidget = memo(function ParametroWidget({
   rangos,
   asterisco,
 }: ParametroWidgetProps) {
-  const look = valueLook(valor, asterisco);
+  const look = valueLook(valor, asterisco, rangos);
   return (
     <View style={styles.row} testID="parametro">
       <View style={styles.line}>
@@ -56,6 +69,7 @@ export const ParametroWidget = memo(function ParametroWidget({
             {valor}
           </Text>
         )}
+        {look?.word !== undefined && <RangeBadge word={look.word} />}
         <Text style={[styles.bold, styles.unit]}>{unidades}</Text>
       </View>
       <Text style={styles.ranges} testID="parametro.rangos">

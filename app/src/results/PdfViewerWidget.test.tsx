@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeTempFile } from '../platform/files';
 import { shareFile } from '../platform/share';
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
+import { gate } from './fixtures';
+import { handOverReportAddress, reportAddressFor } from './reportAddresses';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareFile: jest.fn(), shareText: jest.fn() }));
 
@@ -28,7 +29,8 @@ beforeEach(async () => {
 async function open() {
   const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
   const rendered = await renderInTab('AyudaView');
-  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '1', url }));
+  handOverReportAddress('9', url);
+  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
   await screen.findByTestId('resultado.pdf');
   return url;
 }
@@ -53,7 +55,7 @@ describe('PdfViewerWidget', () => {
       text: '%PDF-1.7 segundo',
       contentType: 'application/pdf',
     });
-    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await fireEvent.press(await screen.findByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect(
       write.mock.calls.map(([name, bytes]) => [name, new TextDecoder().decode(bytes)]),
@@ -85,6 +87,76 @@ describe('PdfViewerWidget', () => {
     );
     expect(write).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
+  });
+
+  test('the address lives as long as the viewer; a viewer without one asks for it by the key', async () => {
+    backend.answer(REPORT, { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
+    await open();
+    expect(reportAddressFor('9')).toBeDefined();
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await waitFor(() => expect(screen.queryByTestId('resultado.pdf')).toBeNull());
+    expect(reportAddressFor('9')).toBeUndefined();
+
+    // as after a reload of the browser, which keeps the route and loses the memory
+    const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: url } });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
+    expect(await screen.findByTestId('resultado.pdf')).toBeOnTheScreen();
+    expect(backend.requestsTo('paciente/resultado/9')).toHaveLength(1);
+    expect(reportAddressFor('9')).toBe(url);
+  });
+
+  test('a report the backend refuses by the key says why and offers to try again', async () => {
+    backend.answer('paciente/resultado/9', { status: 404, json: { message: 'No existe' } });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
+    expect(await screen.findByTestId('resultado.failure.message')).toHaveTextContent(
+      'Error: No existe',
+    );
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    expect(backend.requestsTo(REPORT)).toEqual([]);
+  });
+
+  test('an address that has expired is asked for anew once, and the next share starts from it', async () => {
+    const renewedReport = 'informes/9-renovado.pdf';
+    const renewedUrl = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${renewedReport}`;
+    backend.answer(REPORT, { status: 403, text: '<html>Enlace vencido</html>' });
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: renewedUrl } });
+    backend.answer(renewedReport, {
+      status: 200,
+      text: '%PDF-1.7',
+      contentType: 'application/pdf',
+    });
+    await open();
+
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(backend.requestsTo(renewedReport)).toHaveLength(2);
+    expect(backend.requestsTo('paciente/resultado/9')[0]?.headers.authorization).toBe(
+      'Bearer tok-ana',
+    );
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test('one share at a time: the action shows it working until the document is offered', async () => {
+    const held = gate();
+    backend.answer(
+      REPORT,
+      { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' },
+      held.promise,
+    );
+    await open();
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    expect(await screen.findByTestId('share.busy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    await act(async () => held.open());
+    expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {

@@ -1,10 +1,20 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { ParametroModel } from '../api/records/ParametroModel';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { sectionRowLayout } from '../ui/listLayout';
 import { groupBy } from './grouping';
-import { ParametroWidget } from './ParametroWidget';
+import { isDateTime, ParametroWidget, rangeLines } from './ParametroWidget';
 
 export interface ExamHeaderActions {
   readonly onHistory: (pkExamen: string, nombre: string) => void;
@@ -85,6 +95,33 @@ function Divider() {
 
 const keyOf = (_: ParametroModel, index: number) => String(index);
 
+// the lengths the list is told ahead of drawing (see ui/listLayout): a header, and a row by the
+// lines of its ranges
+const HEADER_LENGTH = 44;
+const parametroLength = (p: ParametroModel) =>
+  ROW_BASE_LENGTH + RANGE_LINE_LENGTH * rangeLines(p.rangos ?? '').split('\n').length;
+const ROW_BASE_LENGTH = 36;
+const RANGE_LINE_LENGTH = 14.5;
+
+/** Where the values shown as out of range stand: section and row, in the list's order. */
+export function outOfRangePlaces(
+  sections: readonly { readonly data: readonly ParametroModel[] }[],
+): { sectionIndex: number; itemIndex: number }[] {
+  const places: { sectionIndex: number; itemIndex: number }[] = [];
+  sections.forEach((section, sectionIndex) =>
+    section.data.forEach((p, itemIndex) => {
+      // the flag colours only what is not a date: a date is never counted as out of range
+      if (p.asterisco === '2' && !isDateTime(p.valor ?? ''))
+        places.push({ sectionIndex, itemIndex });
+    }),
+  );
+  return places;
+}
+
+function countText(count: number): string {
+  return count === 1 ? '1 valor fuera de rango' : `${count} valores fuera de rango`;
+}
+
 /** The results of an attention, grouped by exam under pinned green headers. */
 export function SeccionParametros({
   parametros,
@@ -94,25 +131,123 @@ export function SeccionParametros({
   actions: ExamHeaderActions;
 }) {
   const sections = useMemo(() => examSections(parametros), [parametros]);
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: ExamSection }) => <ExamHeader section={section} actions={actions} />,
-    [actions],
+  const layout = useMemo(
+    () => sectionRowLayout(sections, HEADER_LENGTH, parametroLength),
+    [sections],
   );
+  const places = useMemo(() => outOfRangePlaces(sections), [sections]);
+  const list = useRef<SectionList<ParametroModel, ExamSection>>(null);
+  const listBox = useRef<ComponentRef<typeof View>>(null);
+  const [next, setNext] = useState(0);
+  const [target, setTarget] = useState<{ section: string; index: number } | null>(null);
+  const targetRow = useRef<ComponentRef<typeof View>>(null);
+  const targetHeader = useRef<ComponentRef<typeof View>>(null);
+  const offset = useRef(0);
+  const _onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  // the row being scrolled to, and its header, tell where they really stand, so that the estimate
+  // can be put right
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ExamSection }) =>
+      target?.section === section.key ? (
+        <View ref={targetHeader} collapsable={false}>
+          <ExamHeader section={section} actions={actions} />
+        </View>
+      ) : (
+        <ExamHeader section={section} actions={actions} />
+      ),
+    [actions, target],
+  );
+  const renderItem = useCallback(
+    ({ item, index, section }: { item: ParametroModel; index: number; section: ExamSection }) =>
+      target?.section === section.key && target.index === index ? (
+        <View ref={targetRow} collapsable={false}>
+          {renderParametro({ item })}
+        </View>
+      ) : (
+        renderParametro({ item })
+      ),
+    [target],
+  );
+
+  const _showNext = useCallback(() => {
+    const place = places[next % places.length];
+    const section = place === undefined ? undefined : sections[place.sectionIndex];
+    if (place === undefined || section === undefined) return;
+    setNext((n) => (n + 1) % places.length);
+    setTarget({ section: section.key, index: place.itemIndex });
+    // the row just under its exam's pinned header
+    const y = Math.max(0, layout.itemOffset(place.sectionIndex, place.itemIndex) - HEADER_LENGTH);
+    list.current?.getScrollResponder()?.scrollTo({ y, animated: false });
+    // once the list has drawn the row there, its real place puts the estimate right; the list draws
+    // around the corrected place in turn, so it is looked at again for a few frames
+    let frames = 30;
+    let still = 0;
+    offset.current = y;
+    const correct = () =>
+      requestAnimationFrame(() => {
+        frames -= 1;
+        const row = targetRow.current;
+        const header = targetHeader.current;
+        const box = listBox.current;
+        if (row === null || header === null || box === null) {
+          if (frames > 0) correct();
+          return;
+        }
+        box.measureInWindow((_x, boxTop) =>
+          header.measureInWindow((_hx, _hy, _hw, headerHeight) =>
+            row.measureInWindow((_rx, rowTop) => {
+              const off = rowTop - (boxTop + headerHeight);
+              still = Math.abs(off) > 1 ? 0 : still + 1;
+              if (still === 0) {
+                const to = Math.max(0, offset.current + off);
+                list.current?.getScrollResponder()?.scrollTo({ y: to, animated: false });
+              }
+              if (frames > 0 && still < 3) correct();
+            }),
+          ),
+        );
+      });
+    correct();
+  }, [places, next, sections, layout]);
+
   return (
-    <SectionList
-      testID="parametros.list"
-      style={styles.list}
-      sections={sections}
-      keyExtractor={keyOf}
-      renderItem={renderParametro}
-      renderSectionHeader={renderSectionHeader}
-      ItemSeparatorComponent={Divider}
-      stickySectionHeadersEnabled
-      // a long report paints its first screen at once and keeps few rows mounted beyond it
-      initialNumToRender={14}
-      maxToRenderPerBatch={10}
-      windowSize={3}
-    />
+    <View style={styles.list}>
+      {places.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Muestra el siguiente valor fuera de rango"
+          onPress={_showNext}
+          style={({ pressed }) => [styles.summary, pressed && styles.summaryPressed]}
+          testID="parametros.fueraDeRango"
+        >
+          <Text style={styles.summaryText}>{countText(places.length)}</Text>
+        </Pressable>
+      )}
+      <View ref={listBox} style={styles.list} collapsable={false}>
+        <SectionList
+          ref={list}
+          testID="parametros.list"
+          style={styles.list}
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          ItemSeparatorComponent={Divider}
+          stickySectionHeadersEnabled
+          getItemLayout={layout.getItemLayout}
+          extraData={target}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          // a long report paints its first screen at once and keeps few rows mounted beyond it
+          initialNumToRender={14}
+          maxToRenderPerBatch={10}
+          windowSize={3}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -130,6 +265,16 @@ function renderParametro({ item }: { item: ParametroModel }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
+  summary: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  summaryPressed: { backgroundColor: colors.brandGreenWash },
+  summaryText: { color: colors.text, fontSize: fontSizes.body, fontWeight: 'bold' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -30,6 +30,7 @@ import { AppTheme } from '../theme/theme';
 import { titleBarFor } from '../ui/titleBar';
 import { GuestScreen } from './GuestScreen';
 import { MainScreen } from './MainScreen';
+import { attachSessionNavigation, SessionReturn } from './sessionEnded';
 import { allScreens } from './tabScreens';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -88,6 +89,7 @@ export function AppNavigator({ home, title }: { home: HomeScreenName; title: str
     formatter: (options?: Record<string, unknown>) =>
       documentTitleOf(typeof options?.title === 'string' ? options.title : undefined, title),
   }));
+  useEffect(() => attachSessionNavigation(navigationRef), []);
   const [linking] = useState(() => (Platform.OS === 'web' ? linkingFor(home) : undefined));
   // the app opens on its first screen and walks to the address, so that back walks down again
   const [opened] = useState(() => openedAddress(home));
@@ -113,6 +115,7 @@ export function AppNavigator({ home, title }: { home: HomeScreenName; title: str
       }}
       onStateChange={systemBack.sync}
     >
+      <SessionReturn />
       <RootStack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }}>
         <RootStack.Screen
           name="MainScreen"

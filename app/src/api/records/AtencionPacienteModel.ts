@@ -3,10 +3,7 @@ import { int, text } from './fields';
 
 const NAME = 'AtencionPacienteModel';
 
-/**
- * The patient data shown above the results of one attention. It is decoded whatever the reply's
- * status, so an error reply that carries only "message" gives a record with every field empty.
- */
+/** The patient data shown above the results of one attention (from a reply of status 200). */
 export class AtencionPacienteModel {
   readonly pkAtencion: string | undefined;
   readonly pkPersona: string | undefined;

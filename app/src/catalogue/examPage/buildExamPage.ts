@@ -23,6 +23,15 @@ const SLIDES_STYLE =
   ' #slides li { width: 100%; float: left; text-align: center; position: relative;' +
   ' font-family: lato, sans-serif; }';
 
+// the page stays within its frame whatever the laboratory's HTML holds: long words wrap, wide
+// pictures and tables shrink or scroll within themselves, and the page never scrolls sideways
+const FRAME_STYLE =
+  'html { overflow-x: hidden !important; }' +
+  ' body { max-width: 100%; overflow-wrap: anywhere; word-break: break-word; }' +
+  ' img, video, iframe, svg { max-width: 100%; height: auto; }' +
+  ' pre { white-space: pre-wrap; }' +
+  ' table { display: block; max-width: 100%; overflow-x: auto; }';
+
 const SECTION_BODY = '<div style="max-width: 90%; margin: auto;">';
 
 function section(heading: string, body: string, lineBreak: boolean): string {
@@ -65,18 +74,27 @@ function consentSection(
   );
 }
 
+/** The exam's name as the document's title: its text, without the markup the name may carry. */
+function titleText(name: string): string {
+  return name.replace(/<[^>]*>/g, '').replace(/</g, '&lt;');
+}
+
 /** The whole exam page as one HTML text, before cleaning. */
 export function buildExamPage(examen: ExamenUnicoModel, context: ExamPageContext): string {
+  const name = examen.nombreExamen ?? 'Sin nombre';
   const head =
     '<head>' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">' +
+    // screen readers announce the frame's document by its title, and read it in its language
+    `<title>${titleText(name)}</title>` +
     `<link rel="stylesheet" href="${context.bootstrapCssUrl}" integrity="${BOOTSTRAP_INTEGRITY}" crossorigin="anonymous">` +
     `<link rel="stylesheet" media="all" type="text/css" href="${context.websiteUrl}css/styles.css">` +
     `<style>${SLIDES_STYLE}</style>` +
+    `<style>${FRAME_STYLE}</style>` +
     '</head>';
 
   const parts: string[] = [
-    `<h1 class="h1 txtMarca">${examen.nombreExamen ?? 'Sin nombre'}</h1>`,
+    `<h1 class="h1 txtMarca">${name}</h1>`,
     section('Descripción:', examen.descripcion_web ?? 'Descripción no disponible.', true),
     section('Tipo de Servicio:', examen.tipo_servicio ?? 'Información no disponible.', true),
   ];
@@ -99,7 +117,7 @@ export function buildExamPage(examen: ExamenUnicoModel, context: ExamPageContext
     );
 
   return (
-    `<html>${head}<body><div class="container"><div class="row"><div class="col-sm-10 col-sm-1">` +
+    `<html lang="es">${head}<body><div class="container"><div class="row"><div class="col-sm-10 col-sm-1">` +
     `${parts.join('')}</div></div></div></body></html>`
   );
 }
