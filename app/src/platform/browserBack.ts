@@ -39,6 +39,8 @@ export function createBrowserBack(win: BrowserWindow): SystemBack {
   }
 
   function onPopState(event: PopStateEvent): void {
+    // a dialog closed a moment ago, before anyone said so: the step is the navigation's again
+    if (held !== null && held.tries === 0 && !(target?.isBlocked() ?? false)) held = null;
     if (held === null) return;
     event.stopImmediatePropagation();
     if (entryOf(event.state) === held.entry) {
