@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const accessibility = require('./scripts/lint/accessibility.cjs');
+
 // a reply's JSON goes through a decoder or a check, never straight into a type
 const noJsonAssertion = [
   {
@@ -28,6 +30,77 @@ const oneAccessibilityStyle = [
   },
 ];
 
+const LEAVES = ['./config', './navigation', './theme'];
+const FEATURES = [
+  'signin',
+  'home',
+  'results',
+  'catalogue',
+  'branches',
+  'contact',
+  'delivery',
+  'messaging',
+];
+// what a feature may import besides itself: every layer beneath the features
+const BELOW_FEATURES = [...LEAVES, './platform', './api', './store', './ui'];
+// the cross-feature imports allowed, each with its reason
+const FEATURE_EXCEPTIONS = {
+  home: [
+    // the dashboard keeps the device's push token known to the backend; messaging owns that token
+    './messaging/deviceToken.ts',
+    // the dashboard's sheet button fetches the sheet that results/ shows
+    './results/getFichaMedica.ts',
+  ],
+};
+
+// zones that hold for every file, tests included
+const everyFileZones = [
+  // leaves: settings, route names and types, design tokens
+  ...['config', 'navigation', 'theme'].map((leaf) => ({
+    target: `./app/src/${leaf}`,
+    from: './app/src',
+    except: [`./${leaf}`],
+  })),
+  // device and browser services stand on the leaves alone
+  { target: './app/src/platform', from: './app/src', except: ['./platform', ...LEAVES] },
+  // the store itself is private to store/: everything else goes through session.ts and its peers
+  ...['api', 'ui', 'platform', 'shell', 'test', ...FEATURES].map((folder) => ({
+    target: `./app/src/${folder}`,
+    from: './app/src/store/SessionStore.ts',
+    message: 'The store is private to store/: use store/session.ts (sessionToken, signOut...).',
+  })),
+];
+
+// zones for the app's own code (tests may reach across layers to build their fixtures)
+const layerZones = [
+  ...everyFileZones,
+  // the session kept on the device stands on the platform services
+  {
+    target: './app/src/store',
+    from: './app/src',
+    except: ['./store', './platform', ...LEAVES, './test'],
+  },
+  // every request and the meaning of every reply: on the leaves and the session's token
+  {
+    target: './app/src/api',
+    from: './app/src',
+    except: ['./api', ...LEAVES, './store/session.ts'],
+  },
+  // looks and interaction patterns: on the leaves and crash reporting
+  {
+    target: './app/src/ui',
+    from: './app/src',
+    // crash.ts and the variant that the resolver picks beside it
+    except: ['./ui', ...LEAVES, ...['', '.native', '.web'].map((v) => `./platform/crash${v}.ts`)],
+  },
+  // features stand on every layer beneath them and meet each other only through route names
+  ...FEATURES.map((feature) => ({
+    target: `./app/src/${feature}`,
+    from: './app/src',
+    except: [`./${feature}`, ...BELOW_FEATURES, ...(FEATURE_EXCEPTIONS[feature] ?? [])],
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,6 +112,8 @@ module.exports = defineConfig([
       '**/.expo/**',
       'e2e/.web-dist*/**',
       'e2e/test-results/**',
+      // copies of installed libraries, served as they are
+      'app/public/**',
     ],
   },
   {
@@ -51,39 +126,21 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noJsonAssertion, ...oneAccessibilityStyle] },
+    plugins: { accessibility },
+    rules: {
+      'no-restricted-syntax': ['error', ...noJsonAssertion, ...oneAccessibilityStyle],
+      ...Object.fromEntries(
+        Object.keys(accessibility.rules).map((rule) => [`accessibility/${rule}`, 'error']),
+      ),
+    },
   },
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
-      // the layers, bottom up: each folder imports only the layers beneath it
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            // leaves: settings, route names and types, design tokens
-            ...['config', 'navigation', 'theme'].map((leaf) => ({
-              target: `./app/src/${leaf}`,
-              from: './app/src',
-              except: [`./${leaf}`],
-            })),
-            // device and browser services stand on the leaves alone
-            {
-              target: './app/src/platform',
-              from: './app/src',
-              except: ['./platform', './config', './navigation', './theme'],
-            },
-            // the session kept on the device stands on the platform services
-            {
-              target: './app/src/store',
-              from: './app/src',
-              except: ['./store', './platform', './config', './navigation', './theme', './test'],
-            },
-          ],
-        },
-      ],
+      // the layers, bottom up: each folder imports only the layers beneath it (layerZones above)
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/order': [
         'error',
         {
@@ -98,7 +155,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**', 'e2e/**', 'scripts/**'],
+    // tests build their fixtures across the layers; the store stays private to them too
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: everyFileZones }] },
+  },
+  {
+    files: ['sandbox/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
 ]);

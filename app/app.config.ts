@@ -27,8 +27,20 @@ const config: ExpoConfig = {
     googleServicesFile: env('GOOGLE_SERVICES_FILE') ?? generatedGoogleServices,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#299362' },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // from the prebuild template and the libraries' manifests, never used by a release build: the
+    // debug builds keep the overlay permission in their own manifest for React Native's dev tools
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // react-native-blob-util's Wi-Fi-only and download-manager options, which the PDF viewer never sets
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'es' },
+  // code shared by screens loaded on first use arrives with them, not all in the start-up script
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     '@react-native-firebase/app',
     [

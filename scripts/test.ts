@@ -12,7 +12,7 @@ interface Step {
 }
 
 const steps: readonly Step[] = [
-  ...['app', 'sandbox', 'e2e', 'scripts'].map((project) => ({
+  ...['app', 'sandbox', 'e2e', 'scripts', 'bench', 'bench/decode'].map((project) => ({
     name: `tipos (${project})`,
     command: 'npx',
     args: ['tsc', '-p', project, '--noEmit'],
@@ -35,7 +35,12 @@ const steps: readonly Step[] = [
   {
     name: 'pruebas de los scripts',
     command: 'node',
-    args: ['--test', 'scripts/test/compileHints.test.ts'],
+    args: [
+      '--test',
+      'scripts/test/compileHints.test.ts',
+      'scripts/test/compressedAssets.test.ts',
+      'scripts/test/accessibilityLint.test.ts',
+    ],
   },
   { name: 'pruebas en el navegador', command: 'npx', args: ['playwright', 'test'], cwd: 'e2e' },
   {

@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'jest-device-token'),
+  deleteToken: jest.fn(async () => undefined),
   setBackgroundMessageHandler: jest.fn(),
   onMessage: jest.fn(() => () => undefined),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
@@ -54,3 +55,6 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: Pdf };
 });
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+// screens and services reach the test backend of test/backend.ts: the API host and the time limit
+// are read from it (a file that needs the real settings calls jest.unmock)
+jest.mock('../src/config/settings', () => require('../src/test/backend').settingsForTests());

@@ -29,6 +29,7 @@ jest.mock('./platform/crash', () => {
 });
 jest.mock('./shell/updateCheck', () => ({ getUltimaVersion: jest.fn() }));
 jest.mock('./shell/MyApp', () => ({ MyApp: () => null }));
+jest.mock('./shell/sessionEnded', () => ({ watchSessionRefusals: jest.fn() }));
 jest.mock('./shell/VerificationView', () => ({
   decideEarly: jest.fn(() => mockSteps.push('decideEarly')),
 }));

@@ -8,6 +8,7 @@ import { initCrashReporting, reportError, wrapRoot } from './platform/crash';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
 import { MyApp } from './shell/MyApp';
+import { watchSessionRefusals } from './shell/sessionEnded';
 import { getUltimaVersion } from './shell/updateCheck';
 import { decideEarly } from './shell/VerificationView';
 
@@ -65,6 +66,8 @@ export async function main(): Promise<void> {
   // the start screen comes first; what waits for the home to be seen waits from now on
   startScreenUp();
   initCrashReporting();
+  // a session the backend refuses, from the start check on, ends with one notice
+  watchSessionRefusals();
   // the start screen's validation request leaves now rather than after the screen's first drawing
   decideEarly();
   const Root = wrapRoot(MyApp);

@@ -33,7 +33,7 @@ const CASES: readonly Case[] = [
   {
     name: 'a refusal without a message',
     fault: { kind: 'status', status: 503 },
-    list: /código 503/,
+    list: /El servidor no pudo atender la solicitud/,
     post: /^Error: null$/,
   },
   { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },
@@ -198,19 +198,26 @@ test('registering an address', async ({ page }) => {
   }
 });
 
+/** The services of the booking, each a visit of its own. */
+const SERVICES = ['Antígeno', 'Prueba Molecular', 'Exámenes y perfiles', 'Vacunas'];
+
 test('confirming a booking', async ({ page }) => {
   const box = dialog(page);
-  const toServices = async () => {
-    await toAddresses(page);
+  await toAddresses(page);
+  // the sandbox refuses the same visit booked again within 10 minutes, and a fault that spoils
+  // the answer still lets the booking be stored: each case books another service or address
+  for (const [index, c] of casesFor('delivery/registrar-delivery').entries()) {
+    const address = Math.floor(index / SERVICES.length) % 2;
     await page
       .getByText(/^Lima - /)
       .filter({ visible: true })
+      .nth(address)
+      .click();
+    await page
+      .getByText(SERVICES[index % SERVICES.length] ?? '', { exact: true })
+      .filter({ visible: true })
       .first()
       .click();
-  };
-  await toServices();
-  for (const c of casesFor('delivery/registrar-delivery')) {
-    await page.getByText('Antígeno', { exact: true }).filter({ visible: true }).click();
     await arm('delivery/registrar-delivery', c, 'POST');
     await visible(page, 'confirm.submit').click();
     await passTimeLimit(page, c);
@@ -219,12 +226,13 @@ test('confirming a booking', async ({ page }) => {
       await box.button('Entendido').click();
       // the fresh dashboard above the home leads into the next booking
       await expect(visible(page, 'dashboard.logout')).toBeVisible();
-      await toServices();
+      await toAddresses(page);
     } else {
       await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
       await expect(box.message, c.name).toHaveText(c.post);
       await box.button('Entendido').click();
       await expect(visible(page, 'confirm.submit'), c.name).toBeEnabled();
+      await page.goBack();
       await page.goBack();
     }
   }

@@ -43,9 +43,9 @@ async function sendPush(tokenDevice: string, message: Push): Promise<{ delivered
   return { delivered: typeof body.delivered === 'number' ? body.delivered : 0 };
 }
 
-/** The demo patient's attention keys, as the sandbox lists them. */
-async function attentionKeys(): Promise<string[]> {
-  const token = await sandbox.login();
+/** A patient's attention keys (the demo patient's unless named), as the sandbox lists them. */
+async function attentionKeys(user = 'demo', password = 'demo1234'): Promise<string[]> {
+  const token = await sandbox.login(user, password);
   const reply = await fetch(`${sandboxUrl}/v1/paciente/atenciones`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -306,4 +306,65 @@ test('the faults of both validations: a message is shown only when both answered
   await sendPush(token, RESULTS(mine!));
   await expect(box.title).toHaveText('Resultados listos');
   await expect(box.box).toHaveCount(1);
+});
+
+/** A message to every device the sandbox knows for the patient, as the backend sends them. */
+async function sendToPatient(user: string, message: Push): Promise<{ delivered: number }> {
+  const reply = await fetch(`${sandboxUrl}/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, ...message }),
+  });
+  const body: unknown = await reply.json();
+  if (!reply.ok || !isRecord(body)) throw new Error(`push: ${reply.status}`);
+  return { delivered: typeof body.delivered === 'number' ? body.delivered : 0 };
+}
+
+test('after "Salir" a message for that patient reaches nobody, nor the next patient who signs in', async ({
+  page,
+}) => {
+  const first = await mainHome(page);
+  const [mine] = await attentionKeys();
+  const box = dialog(page);
+
+  await page.getByTestId('dashboard.logout').click();
+  await expect(page.getByTestId('login.user')).toBeVisible();
+  // the device dropped the patient's token: a fresh one, never given to a patient, stands in its place
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY))
+    .toMatch(/^sbx-/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).not.toBe(first);
+
+  await sandbox.clearRequests();
+  // whatever the backend still holds for the old token, no open stream of this page takes it
+  expect((await sendToPatient('demo', RESULTS(mine!))).delivered).toBe(0);
+  expect((await sendPush(first, RESULTS(mine!))).delivered).toBe(0);
+
+  await signIn(page, 'demo2', 'demo2345');
+  await expect(page.getByTestId('dashboard.logout')).toBeVisible();
+  const fresh = await page.evaluate((key) => localStorage.getItem(key) ?? '', TOKEN_KEY);
+  expect(fresh).not.toBe(first);
+  // the second patient's dashboard makes the fresh token known, never the first patient's
+  await expect
+    .poll(async () =>
+      (await sandbox.requests())
+        .filter((r) => r.path.endsWith('paciente/guardar-token-device'))
+        .map((r) => JSON.parse(r.body ?? '{}').token_device),
+    )
+    .toEqual([fingerprint(fresh)]);
+  expect((await sendToPatient('demo', RESULTS(mine!))).delivered).toBe(0);
+
+  // the channel works: a message for the patient signed in now is the one shown, and the only one
+  const [theirs] = await attentionKeys('demo2', 'demo2345');
+  await expect
+    .poll(async () => (await sendToPatient('demo2', { data: {} })).delivered)
+    .toBeGreaterThan(0);
+  await sendToPatient('demo2', {
+    notification: { title: 'Para el segundo paciente', body: `Atención ${theirs}` },
+    data: { atencion: theirs! },
+  });
+  await expect(box.title).toHaveText('Para el segundo paciente');
+  await expect(box.box).toHaveCount(1);
+  expect(await checksSent()).toEqual([TOKEN_CHECK, ATTENTION_CHECK]);
+  await screenshot(page, 'push-segundo-paciente');
 });

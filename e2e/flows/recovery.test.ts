@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { fingerprint } from '../../sandbox/src/dev/requestLog.ts';
 import { calmSandbox, dialog, openAsGuest, screenshot } from '../app.ts';
 import { sandbox } from '../sandbox.ts';
 
@@ -53,7 +54,8 @@ test("a registered patient's passport: mail sent, with the backend's own message
   );
   await screenshot(page, 'recovery-sent');
   await box.button('Entendido').click();
-  expect(await sentBody()).toEqual({ document: 'PE7Q21845', docType: 'PASAPORTE' });
+  // the request log keeps the document number only as its fingerprint
+  expect(await sentBody()).toEqual({ document: fingerprint('PE7Q21845'), docType: 'PASAPORTE' });
   await expect(page.getByTestId('recover.document')).toHaveValue('PE7Q21845');
 });
 
@@ -68,7 +70,7 @@ test('an unknown document: the refusal with its message; back keeps the sign-in 
   await expect(box.message).toHaveText('No encontramos un paciente registrado con ese documento.');
   await screenshot(page, 'recovery-refused');
   await box.button('Entendido').click();
-  expect(await sentBody()).toEqual({ document: '99999999', docType: 'DNI' });
+  expect(await sentBody()).toEqual({ document: fingerprint('99999999'), docType: 'DNI' });
   await expect(page.getByTestId('recover.document')).toHaveValue('99999999');
   await expect(page.getByTestId('recover.submit')).toBeEnabled();
 

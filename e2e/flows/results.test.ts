@@ -54,8 +54,12 @@ test('sharing the report gives "resultado.pdf" with exactly the bytes the addres
   await page.getByTestId('atencion.card').filter({ hasText: codigo }).click();
   await page.getByRole('button', { name: 'Pdf', exact: true }).click();
   await expect(heading(page, 'Resultado')).toBeVisible();
-  // the sandbox composes each copy anew: the file must hold the bytes of the share's own download
-  const reply = page.waitForResponse((response) => response.url() === url);
+  // the viewer's own download is done before the share's is awaited: both have the same path
+  await expect(page.getByTestId('pdf.page').first()).toBeVisible({ timeout: 15_000 });
+  // the sandbox composes each copy anew: the file must hold the bytes of the share's own download;
+  // each address handed out is signed anew, so the report is known by its path
+  const report = new URL(url).pathname;
+  const reply = page.waitForResponse((response) => new URL(response.url()).pathname === report);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Compartir', exact: true }).click();
   const served = new Uint8Array(await (await reply).body());

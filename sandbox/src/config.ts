@@ -1,4 +1,5 @@
 // Sandbox settings, read once from the environment and the command line.
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +31,12 @@ export interface SandboxConfig {
   readonly headersTimeoutMs: number;
   /** The whole request, headers and body, must have arrived this long after it began. */
   readonly requestTimeoutMs: number;
+  /** How long a report address handed out by paciente/resultado opens the report. */
+  readonly reportUrlTtlMs: number;
+  /** Key of the report addresses' signatures; random at each start unless configured. */
+  readonly reportUrlSecret: string;
+  /** The crash-report sink keeps the latest reports within this many bytes. */
+  readonly crashSinkBytes: number;
 }
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -124,6 +131,18 @@ export function loadConfig(
     bodyLimit: 64 * 1024,
     headersTimeoutMs,
     requestTimeoutMs,
+    reportUrlTtlMs:
+      integer(
+        text(env, 'SANDBOX_REPORT_URL_MINUTES', '10'),
+        'SANDBOX_REPORT_URL_MINUTES',
+        1,
+        1440,
+      ) * 60_000,
+    reportUrlSecret: text(env, 'SANDBOX_REPORT_URL_SECRET', '') || randomBytes(32).toString('hex'),
+    crashSinkBytes:
+      integer(text(env, 'SANDBOX_CRASH_SINK_MB', '16'), 'SANDBOX_CRASH_SINK_MB', 1, 1024) *
+      1024 *
+      1024,
   };
 }
 

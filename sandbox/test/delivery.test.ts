@@ -1,9 +1,11 @@
 // Home service: districts, the patient's addresses, registering one and booking a visit.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { reseed } from '../src/seed/index.ts';
 import {
+  ORIGIN,
   DEMO2,
   DEMO3,
   get,
@@ -193,6 +195,126 @@ describe('delivery/registrar-delivery', () => {
       assert.equal(kindOf(record(r.body).message), 'text');
       assert.equal(bookings(), before);
     }
+  });
+});
+
+describe('a write made once', () => {
+  const count = (table: string): number =>
+    Number(sandbox.ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get()?.n);
+  const keyed = (path: string, body: Record<string, unknown>, token: string, key: string) =>
+    post(sandbox, path, { ...body, token }, token, { 'idempotency-key': key });
+  const BOOKING = { fkOpcion: '2', fkTurnoTipo: '13' };
+  const own = async (index = 0) => String((await addresses(demo))[index]?.pkDomicilio);
+  // each test books a visit of its own: the sandbox refuses the same one twice within 10 minutes
+  const ageBookings = () =>
+    sandbox.ctx.db.prepare('UPDATE bookings SET created_at = created_at - 11 * 60000').run();
+
+  test('the app may send Idempotency-Key across origins', async () => {
+    const r = await fetch(`${sandbox.url}/v1/delivery/registrar-delivery`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.equal(r.status, 204);
+    assert.match(r.headers.get('access-control-allow-headers') ?? '', /\bIdempotency-Key\b/i);
+  });
+
+  test('a booking and an address retried with their key are stored once and answered as the first time', async () => {
+    ageBookings();
+    const key = randomUUID();
+    const bookings = count('bookings');
+    const body = { pkDomicilio: await own(), ...BOOKING };
+    const first = await keyed('delivery/registrar-delivery', body, demo, key);
+    assert.equal(first.status, 200);
+    // the retry after signing in again carries another token in its body: the same write
+    const again = await login(sandbox);
+    const second = await keyed('delivery/registrar-delivery', body, again, key);
+    assert.equal(second.status, 200);
+    assert.equal(second.text, first.text);
+    assert.equal(count('bookings'), bookings + 1);
+
+    const addressKey = randomUUID();
+    const address = { direccion: 'Jr. Cusco 411', distrito: '1253', referencia: 'Portón negro' };
+    const third = await login(sandbox, DEMO3);
+    const made = await keyed('delivery/registrar-direccion', address, third, addressKey);
+    const repeated = await keyed('delivery/registrar-direccion', address, third, addressKey);
+    assert.equal(made.status, 200);
+    assert.deepEqual(repeated.body, made.body);
+    assert.equal((await addresses(third)).filter((a) => a.direccion === 'Jr. Cusco 411').length, 1);
+  });
+
+  test('a key used again for another request is refused in Spanish, and writes nothing', async () => {
+    ageBookings();
+    const key = randomUUID();
+    const pkDomicilio = await own();
+    assert.equal(
+      (await keyed('delivery/registrar-delivery', { pkDomicilio, ...BOOKING }, demo, key)).status,
+      200,
+    );
+    const bookings = count('bookings');
+    const addressCount = count('addresses');
+    for (const [path, body] of [
+      ['delivery/registrar-delivery', { pkDomicilio, fkOpcion: '3', fkTurnoTipo: '53' }],
+      [
+        'delivery/registrar-direccion',
+        { direccion: 'Av. Brasil 1', distrito: '1253', referencia: 'x' },
+      ],
+    ] as const) {
+      const r = await keyed(path, body, demo, key);
+      assert.equal(r.status, 422, path);
+      assert.match(String(record(r.body).message), /clave de idempotencia .* otra solicitud/);
+    }
+    assert.equal(count('bookings'), bookings);
+    assert.equal(count('addresses'), addressCount);
+    const malformed = await keyed(
+      'delivery/registrar-delivery',
+      { pkDomicilio, ...BOOKING },
+      demo,
+      'á b',
+    );
+    assert.equal(malformed.status, 400);
+  });
+
+  test("a key is the patient's own: another patient's equal key makes their own write", async () => {
+    const key = randomUUID();
+    const address = { direccion: 'Calle Tacna 9', distrito: '1253', referencia: 'x' };
+    const mine = await keyed(
+      'delivery/registrar-direccion',
+      address,
+      await login(sandbox, DEMO3),
+      key,
+    );
+    const theirs = await keyed('delivery/registrar-direccion', address, other, key);
+    assert.equal(theirs.status, 200);
+    assert.notEqual(record(theirs.body).pkDomicilio, record(mine.body).pkDomicilio);
+    assert.ok((await addresses(other)).some((a) => a.direccion === 'Calle Tacna 9'));
+  });
+
+  test('the same visit booked again within 10 minutes, without a key or with a new one, is refused in Spanish', async () => {
+    ageBookings();
+    const pkDomicilio = await own();
+    const body = { pkDomicilio, ...BOOKING, token: demo };
+    assert.equal((await post(sandbox, 'delivery/registrar-delivery', body, demo)).status, 200);
+    const bookings = count('bookings');
+    const headers: Record<string, string>[] = [{}, { 'idempotency-key': randomUUID() }];
+    for (const extra of headers) {
+      const r = await post(sandbox, 'delivery/registrar-delivery', body, demo, extra);
+      assert.equal(r.status, 409);
+      assert.match(String(record(r.body).message), /^Ya registramos esta misma solicitud/);
+    }
+    assert.equal(count('bookings'), bookings);
+    // another service, or another address, is another visit
+    for (const other of [
+      { ...body, fkOpcion: '3', fkTurnoTipo: '54' },
+      { ...body, pkDomicilio: await own(1) },
+    ]) {
+      assert.equal((await post(sandbox, 'delivery/registrar-delivery', other, demo)).status, 200);
+    }
+    ageBookings();
+    assert.equal((await post(sandbox, 'delivery/registrar-delivery', body, demo)).status, 200);
   });
 });
 

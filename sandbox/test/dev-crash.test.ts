@@ -10,6 +10,7 @@ import {
   ServerRuntimeClient,
 } from '@sentry/core/server';
 
+import { ENVELOPE_LIMIT } from '../src/dev/crashSink.ts';
 import { devDelete, devGet } from './devControl.ts';
 import { post, record, records, startSandbox, type Sandbox } from './harness.ts';
 
@@ -112,4 +113,56 @@ test('an envelope without a key, or unreadable, is refused; the JSON API keeps i
     200,
   );
   assert.equal((await post(sandbox, 'paciente/login', '{"username":')).status, 400);
+});
+
+/** An envelope of one event whose message makes the whole about `bytes` long. */
+function envelopeOf(id: string, bytes: number): string {
+  const head = `${JSON.stringify({ event_id: id })}\n${JSON.stringify({ type: 'event' })}\n`;
+  return `${head}${JSON.stringify({ event_id: id, message: 'x'.repeat(Math.max(0, bytes - head.length - 40)) })}`;
+}
+
+const sendEnvelope = (base: string, body: Uint8Array<ArrayBuffer> | string, gzip = false) =>
+  fetch(`${base}/api/7/envelope/?sentry_key=k`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain', ...(gzip ? { 'content-encoding': 'gzip' } : {}) },
+    body,
+  });
+
+test('an envelope over 1 MB, as sent or once inflated, gets 413 in Spanish and is not kept', async () => {
+  // about 20 kB of gzip that inflates to 20 MB
+  const bomb = gzipSync(envelopeOf(eventId, 20 * ENVELOPE_LIMIT));
+  assert.ok(bomb.length < 64 * 1024);
+  for (const reply of [
+    await sendEnvelope(sandbox.url, bomb, true),
+    await sendEnvelope(sandbox.url, envelopeOf(eventId, ENVELOPE_LIMIT + 1024)),
+  ]) {
+    assert.equal(reply.status, 413);
+    assert.match(String(record(await reply.json()).message), /demasiado grande/);
+  }
+  assert.deepEqual(await reports(), []);
+  const fits = await sendEnvelope(
+    sandbox.url,
+    gzipSync(envelopeOf(eventId, ENVELOPE_LIMIT - 1024)),
+    true,
+  );
+  assert.equal(fits.status, 200);
+  assert.equal((await reports()).length, 1);
+});
+
+test('the sink keeps the latest reports within its bytes, dropping the oldest', async () => {
+  const small = await startSandbox({ env: { SANDBOX_CRASH_SINK_MB: '1' } });
+  try {
+    const ids = ['a', 'b', 'c', 'd', 'e'].map((c) => c.repeat(32));
+    for (const id of ids) {
+      const reply = await sendEnvelope(small.url, gzipSync(envelopeOf(id, 400 * 1024)), true);
+      assert.equal(reply.status, 200);
+    }
+    const kept = records(await devGet(small, 'crash-reports'));
+    assert.deepEqual(
+      kept.map((r) => record(r.header).event_id),
+      ids.slice(-2),
+    );
+  } finally {
+    await small.close();
+  }
 });

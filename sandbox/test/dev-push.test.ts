@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
+import { deviceTokensOfPatient, patientIdByUsername } from '../src/db/patients.ts';
 import { devPost } from './devControl.ts';
-import { login, post, record, startSandbox, type Sandbox } from './harness.ts';
+import { DEMO2, login, post, record, startSandbox, type Sandbox } from './harness.ts';
 
 let sandbox: Sandbox;
 before(async () => {
@@ -58,6 +59,17 @@ async function listen(token: string) {
   };
 }
 
+/** Registers the device for the patient of the session, as the app does once signed in. */
+async function saveOn(device: string, apiToken: string): Promise<void> {
+  const saved = await post(
+    sandbox,
+    'paciente/guardar-token-device',
+    { token_device: device, token: apiToken, os: 'Android' },
+    apiToken,
+  );
+  assert.equal(saved.status, 200);
+}
+
 const message = {
   notification: { title: 'Resultados disponibles', body: 'Ya puedes ver tus resultados.' },
   data: { atencion: '5201314' },
@@ -75,14 +87,7 @@ describe('delivery', () => {
 
   test('to every device the patient registered through the API, and no one else', async () => {
     const [mine, other] = [await register(), await register()];
-    const apiToken = await login(sandbox);
-    const saved = await post(
-      sandbox,
-      'paciente/guardar-token-device',
-      { token_device: mine, token: apiToken, os: 'Android' },
-      apiToken,
-    );
-    assert.equal(saved.status, 200);
+    await saveOn(mine, await login(sandbox));
     const [myStream, otherStream] = [await listen(mine), await listen(other)];
     const sent = await control('push', { user: 'demo', ...message });
     assert.equal(sent.status, 200);
@@ -125,6 +130,71 @@ describe('delivery', () => {
   });
 });
 
+describe('a device whose session ended', () => {
+  const logout = async (apiToken: string) =>
+    assert.equal(
+      (await post(sandbox, 'paciente/logout', { api_token: apiToken }, apiToken)).status,
+      200,
+    );
+  const forDemo = (atencion: string) => ({ user: 'demo', ...message, data: { atencion } });
+
+  test('after sign-out a push to the patient reaches no device, open stream or not', async () => {
+    const device = await register();
+    const apiToken = await login(sandbox);
+    await saveOn(device, apiToken);
+    const stream = await listen(device);
+    await logout(apiToken);
+    assert.deepEqual((await control('push', forDemo('1'))).body, {
+      devices: 0,
+      delivered: 0,
+      queued: 0,
+    });
+    // the stream is still open: what it gets next is what was sent to the device itself
+    await control('push', { token_device: device, data: { atencion: 'propio' } });
+    assert.deepEqual(await stream.next(), { data: { atencion: 'propio' } });
+    stream.close();
+  });
+
+  test('a message queued for one patient is not handed to the next one, nor to nobody', async () => {
+    const device = await register();
+    const first = await login(sandbox);
+    await saveOn(device, first);
+    assert.equal(record((await control('push', forDemo('de-demo'))).body).queued, 1);
+    await logout(first);
+    // nobody signed in: the stream opens and gets nothing of it
+    const nobody = await listen(device);
+    await control('push', { token_device: device, data: { atencion: 'marca-1' } });
+    assert.deepEqual(await nobody.next(), { data: { atencion: 'marca-1' } });
+    nobody.close();
+
+    assert.equal(record((await control('push', forDemo('tambien-de-demo'))).body).queued, 0);
+    const again = await login(sandbox);
+    await saveOn(device, again);
+    assert.equal(record((await control('push', forDemo('de-demo-otra-vez'))).body).queued, 1);
+    await logout(again);
+    const second = await login(sandbox, DEMO2);
+    await saveOn(device, second);
+    assert.equal(record((await control('push', { user: 'demo2', ...message })).body).queued, 1);
+    const stream = await listen(device);
+    assert.deepEqual(await stream.next(), message);
+    await control('push', { token_device: device, data: { atencion: 'marca-2' } });
+    assert.deepEqual(await stream.next(), { data: { atencion: 'marca-2' } });
+    stream.close();
+  });
+
+  test('an expired session takes its devices with it', async () => {
+    const device = await register();
+    const apiToken = await login(sandbox, DEMO2);
+    await saveOn(device, apiToken);
+    const patientId = patientIdByUsername(sandbox.ctx.db, 'demo2') ?? 0;
+    assert.ok(deviceTokensOfPatient(sandbox.ctx.db, patientId).includes(device));
+    const later = Date.now() + sandbox.ctx.config.sessionTtlMs + 1000;
+    assert.ok(!deviceTokensOfPatient(sandbox.ctx.db, patientId, later).includes(device));
+    // forgotten, not only hidden: a new sign-in registers the device afresh
+    assert.ok(!deviceTokensOfPatient(sandbox.ctx.db, patientId).includes(device));
+  });
+});
+
 describe('refusals', () => {
   test('requests that name no device, or send data that are not texts', async () => {
     for (const [body, status] of [
@@ -161,13 +231,7 @@ describe('refusals', () => {
 
 test('npm run push sends the results notice for an attention to the patient', async () => {
   const token = await register();
-  const apiToken = await login(sandbox);
-  await post(
-    sandbox,
-    'paciente/guardar-token-device',
-    { token_device: token, token: apiToken, os: 'Android' },
-    apiToken,
-  );
+  await saveOn(token, await login(sandbox));
   const stream = await listen(token);
   const port = new URL(sandbox.url).port;
   const { stdout } = await promisify(execFile)(

@@ -98,10 +98,12 @@ export async function post(
   pathname: string,
   body: unknown,
   token?: string | null,
+  extraHeaders: Readonly<Record<string, string>> = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {
     'content-type': 'application/json; charset=utf-8',
     accept: 'application/json',
+    ...extraHeaders,
   };
   if (token !== undefined) headers.authorization = `Bearer ${token ?? 'null'}`;
   return reply(

@@ -8,6 +8,7 @@ import {
   redactForm,
   redactHeaders,
   redactJson,
+  redactPath,
 } from '../src/dev/redact.ts';
 import { devDelete, devGet } from './devControl.ts';
 import { record, records, startSandbox, type Sandbox } from './harness.ts';
@@ -75,9 +76,78 @@ describe('forms, queries and headers', () => {
     ['search', 'search'],
     ['token=&x=1', 'token=&x=1'],
     ['Secret=a+b&token=c', `Secret=${fp('a b')}&token=${fp('c')}`],
+    ['password%3Dx1', `password=${fp('x1')}`],
+    ['x=1&api_token%3Dt1%26=2', `x=1&api_token=${fp('t1&')}=${fp('2')}`],
+    ['q=password%3Dx', 'q=password%3Dx'],
+    ['expira=1800000000&firma=abc', `expira=1800000000&firma=${fp('abc')}`],
   ];
   for (const [text, expected] of forms) {
     test(`form ${text}`, () => assert.equal(redactForm(text), expected));
+  }
+
+  test('the document number of password recovery', () => {
+    assert.equal(
+      redactJson('{"document":"PE7Q21845","docType":"PASAPORTE"}'),
+      `{"document":${q('PE7Q21845')},"docType":"PASAPORTE"}`,
+    );
+  });
+
+  const multipart = (boundary: string, password: string) =>
+    [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="username"',
+      '',
+      'demo',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="password"',
+      '',
+      password,
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+
+  test('a multipart body: the parts named by a secret word, by its boundary or by its first line', () => {
+    const sent = multipart('----frontera7', 'x1');
+    const redacted = multipart('----frontera7', fp('x1'));
+    assert.equal(redactBody(sent, 'multipart/form-data; boundary=----frontera7'), redacted);
+    assert.equal(redactBody(sent, 'multipart/form-data; boundary="----frontera7"'), redacted);
+    assert.equal(redactBody(sent, undefined), redacted);
+    assert.equal(
+      redactBody(multipart('b', 'una clave\r\ncon saltos'), 'multipart/form-data; boundary=b'),
+      multipart('b', fp('una clave\r\ncon saltos')),
+    );
+  });
+
+  const paths: [string, string, string][] = [
+    [
+      'a report address',
+      '/sitio/uploads/pdf/AbC123_xyz-0.pdf',
+      `/sitio/uploads/pdf/${fp('AbC123_xyz-0')}.pdf`,
+    ],
+    ['a name=value segment', '/v1/paciente/token=t1/datos', `/v1/paciente/token=${fp('t1')}/datos`],
+    [
+      'a ";" part of a segment',
+      '/v1/recurso;password=p%201;x=2',
+      `/v1/recurso;password=${fp('p 1')};x=2`,
+    ],
+    [
+      'the segment after a secret word',
+      '/v1/reset/password/s3cr3t/ok',
+      `/v1/reset/password/${fp('s3cr3t')}/ok`,
+    ],
+    [
+      'an ordinary path stays',
+      '/v1/paciente/atencion/20240001/datos',
+      '/v1/paciente/atencion/20240001/datos',
+    ],
+    [
+      'an endpoint named by a secret word',
+      '/v1/paciente/guardar-token-device',
+      '/v1/paciente/guardar-token-device',
+    ],
+  ];
+  for (const [what, path, expected] of paths) {
+    test(`path: ${what}`, () => assert.equal(redactPath(path), expected));
   }
 
   test('a body is read by its content type, or by its look when it has none', () => {
@@ -99,6 +169,7 @@ describe('forms, queries and headers', () => {
         'x-token-vacio': 'null',
         accept: 'application/json',
         'access-control-request-headers': 'authorization',
+        cookie: 'sesion=c1; tema=oscuro',
         'content-length': undefined,
       }),
       {
@@ -109,6 +180,7 @@ describe('forms, queries and headers', () => {
         'x-token-vacio': 'null',
         accept: 'application/json',
         'access-control-request-headers': 'authorization',
+        cookie: `sesion=${fp('c1')}; tema=${fp('oscuro')}`,
       },
     );
   });
@@ -145,5 +217,27 @@ describe('the request log', () => {
       record(json).body,
       JSON.stringify({ token: fp('j1'), extra: { refreshToken: fp('j2') } }),
     );
+  });
+
+  test('a cookie, a multipart password, a secret in the path or in a query name, a document number', async () => {
+    await devDelete(sandbox, 'requests');
+    await fetch(`${sandbox.url}/v1/paciente/token=p1/datos?password%3Dq1`, {
+      headers: { cookie: 'sesion=k1' },
+    });
+    const form = new FormData();
+    form.append('username', 'demo');
+    form.append('password', 'm1');
+    await fetch(`${sandbox.url}/v1/paciente/login`, { method: 'POST', body: form });
+    await fetch(`${sandbox.url}/v1/paciente/recuperar-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ document: '70112233', docType: 'DNI' }),
+    });
+    const log = records(await devGet(sandbox, 'requests'));
+    assert.equal(log.length, 3);
+    const everything = JSON.stringify(log);
+    for (const secret of ['p1', 'q1', 'k1', 'm1', '70112233'])
+      assert.ok(!everything.includes(secret), secret);
+    assert.ok(everything.includes(fp('m1')), 'the multipart password is fingerprinted');
   });
 });

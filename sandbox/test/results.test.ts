@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { reportByLinkId } from '../src/db/reports.ts';
+import { signedReportAddress } from '../src/site/reportAddress.ts';
 import {
   DEMO2,
   get,
@@ -196,6 +197,17 @@ describe('paciente/atencion/{key} and /datos', () => {
   });
 });
 
+/** The link id of a ready report other than `linkId`'s. */
+function otherReportLink(linkId: string): string {
+  const row = sandbox.ctx.db
+    .prepare(
+      `SELECT l.link_id FROM report_links l JOIN attentions a ON a.pk_atencion = l.pk_atencion
+       WHERE a.report_ready = 1 AND l.link_id != ? ORDER BY l.pk_atencion`,
+    )
+    .get(linkId);
+  return String(row?.link_id);
+}
+
 describe('paciente/resultado/{key}', () => {
   test('a ready report has an unguessable address on the website that serves the PDF without a token', async () => {
     const ready = attentions[1];
@@ -203,7 +215,7 @@ describe('paciente/resultado/{key}', () => {
     assert.equal(r.status, 200);
     const url = String(record(r.body).url_pdf);
     const match = new RegExp(
-      `^${sandbox.ctx.config.websiteBase}uploads/pdf/([A-Za-z0-9_-]{22,})\\.pdf$`,
+      `^${sandbox.ctx.config.websiteBase}uploads/pdf/([A-Za-z0-9_-]{22,})\\.pdf\\?expira=\\d+&firma=[A-Za-z0-9_-]+$`,
     ).exec(url);
     assert.ok(match, url);
     const report = reportByLinkId(sandbox.ctx.db, match[1] ?? '');
@@ -211,6 +223,66 @@ describe('paciente/resultado/{key}', () => {
     const pdf = await fetch(url);
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+  });
+
+  const readyAddress = async (): Promise<URL> => {
+    const r = await get(sandbox, `paciente/resultado/${String(attentions[1]?.pkAtencion)}`, demo);
+    return new URL(String(record(r.body).url_pdf));
+  };
+  const refusal = async (address: string, status: number, message: RegExp) => {
+    const reply = await fetch(address);
+    assert.equal(reply.status, status, address);
+    assert.match(String(record(await reply.json()).message), message);
+  };
+
+  test('the address expires: ten minutes by default, then 410 in Spanish', async () => {
+    const before = Date.now();
+    const url = await readyAddress();
+    const expires = Number(url.searchParams.get('expira')) * 1000;
+    assert.ok(
+      expires > before + 9 * 60_000 && expires <= Date.now() + 10 * 60_000,
+      String(expires),
+    );
+    const linkId = /([^/]+)\.pdf$/.exec(url.pathname)?.[1] ?? '';
+    const stale = signedReportAddress(sandbox.ctx.config, linkId, Date.now() - 11 * 60_000);
+    await refusal(stale, 410, /^El enlace del informe ha caducado\./);
+  });
+
+  test('an address without its signature, or with any part changed, gets 403 in Spanish', async () => {
+    const url = await readyAddress();
+    const firma = url.searchParams.get('firma') ?? '';
+    const expira = url.searchParams.get('expira') ?? '';
+    const bare = `${url.origin}${url.pathname}`;
+    const linkId = /([^/]+)\.pdf$/.exec(url.pathname)?.[1] ?? '';
+    const otherId = otherReportLink(linkId);
+    const flipped = `${firma.slice(0, -1)}${firma.endsWith('A') ? 'B' : 'A'}`;
+    for (const address of [
+      bare,
+      `${bare}?expira=${expira}`,
+      `${bare}?expira=${Number(expira) + 3600}&firma=${firma}`,
+      `${bare}?expira=${expira}&firma=${flipped}`,
+      `${bare}?expira=${expira}&firma=`,
+      `${url.origin}${url.pathname.replace(/[^/]+\.pdf$/, `${otherId}.pdf`)}${url.search}`,
+    ]) {
+      await refusal(address, 403, /^El enlace del informe no es válido\./);
+    }
+    // a key of its own at each start: an address signed by another sandbox does not open here
+    const foreign = signedReportAddress(
+      { ...sandbox.ctx.config, reportUrlSecret: 'otra-clave' },
+      linkId,
+    );
+    await refusal(foreign, 403, /no es válido/);
+  });
+
+  test('the lifetime is a setting', async () => {
+    const short = await startSandbox({ env: { SANDBOX_REPORT_URL_MINUTES: '1' } });
+    try {
+      const address = signedReportAddress(short.ctx.config, 'x');
+      const expires = Number(new URL(address).searchParams.get('expira')) * 1000;
+      assert.ok(expires <= Date.now() + 60_000 && expires > Date.now() + 50_000);
+    } finally {
+      await short.close();
+    }
   });
 
   test('an attention still in process has no report yet: a refusal with a message', async () => {

@@ -76,7 +76,38 @@ describe('the demo patients', () => {
     const counts = history.map((h) => Number(h.cantidad));
     assert.ok(counts.includes(1) && counts.some((n) => n > 1), String(counts));
   });
+
+  test('every exam a patient has in two or more validated attentions carries that count', () => {
+    const byPatient = new Map<string, Map<unknown, number>>();
+    for (const { token, attention, parametros } of seen) {
+      if (attention.estado_lab !== 'Validado') continue;
+      const counts = byPatient.get(token) ?? new Map<unknown, number>();
+      byPatient.set(token, counts);
+      for (const pk of new Set(parametros.map((p) => p.pkExamen)))
+        counts.set(pk, (counts.get(pk) ?? 0) + 1);
+    }
+    let several = 0;
+    for (const { token, parametros } of seen) {
+      for (const p of parametros) {
+        const count = byPatient.get(token)?.get(p.pkExamen) ?? 0;
+        if (count < 2) continue;
+        several += 1;
+        assert.equal(p.total_historico, count, `${String(p.nombre_examen)}: ${String(count)}`);
+      }
+    }
+    assert.ok(several > 0);
+    // the count is left out only where there is no history to open
+    assert.ok(
+      seen.some(({ parametros }) => parametros.some((p) => p.total_historico === undefined)),
+    );
+  });
 });
+
+/** Whether the attentions come newest first, as the laboratory lists them. */
+function newestFirst(attentions: readonly Record_[]): boolean {
+  const dates = attentions.map((a) => String(a.fecha));
+  return dates.every((date, i) => i === 0 || (dates[i - 1] ?? '') >= date);
+}
 
 describe('--scale', () => {
   let sandbox: Sandbox;
@@ -91,6 +122,23 @@ describe('--scale', () => {
     sandbox = await startSandbox({ dataDir });
   });
   after(() => sandbox.close());
+
+  test("every patient's attentions come newest first, the demo patient's many included", async () => {
+    const demo = await list(sandbox, 'paciente/atenciones', await login(sandbox, DEMO));
+    assert.ok(demo.length > 100, String(demo.length));
+    assert.ok(newestFirst(demo), demo.map((a) => a.fecha).join(', '));
+    const lists = new Map<number, string[]>();
+    for (const row of sandbox.ctx.db
+      .prepare('SELECT patient_id, fecha FROM attentions ORDER BY patient_id, orden')
+      .all()) {
+      const dates = lists.get(Number(row.patient_id)) ?? [];
+      dates.push(String(row.fecha));
+      lists.set(Number(row.patient_id), dates);
+    }
+    assert.ok(lists.size > 100);
+    for (const [patient, dates] of lists)
+      assert.ok(newestFirst(dates.map((fecha) => ({ fecha }))), `${patient}: ${dates.join(', ')}`);
+  });
 
   test('15 gives a catalogue of at least 5,000 exams', () => {
     assert.ok(exams >= 5000, String(exams));

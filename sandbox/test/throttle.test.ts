@@ -153,3 +153,54 @@ describe('sign-in over HTTP', () => {
     assert.equal(typeof (await login(sandbox)), 'string');
   });
 });
+
+describe('password recovery over HTTP', () => {
+  let sandbox: Sandbox;
+  before(async () => {
+    sandbox = await startSandbox();
+  });
+  after(() => sandbox.close());
+  beforeEach(() => devPost(sandbox, 'reset'));
+
+  const recover = (document: string, docType = 'DNI') =>
+    post(sandbox, 'paciente/recuperar-password', { document, docType });
+  const REGISTERED = { document: 'PE7Q21845', docType: 'PASAPORTE' };
+
+  test('unknown documents from one address: after ten, 429 in Spanish with Retry-After, a registered one included', async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) {
+      assert.equal((await recover(`4000000${i}`)).status, 404);
+    }
+    for (const r of [await recover('40000099'), await recover(REGISTERED.document, 'PASAPORTE')]) {
+      assert.equal(r.status, 429);
+      assert.deepEqual(Object.keys(record(r.body)), ['message']);
+      assert.match(
+        String(record(r.body).message),
+        /^Demasiados intentos fallidos de recuperación de contraseña\. Intente nuevamente en 15 minutos\.$/,
+      );
+      const retryAfter = Number(r.headers.get('retry-after'));
+      assert.ok(retryAfter > 14 * 60 && retryAfter <= 15 * 60, String(retryAfter));
+    }
+    // sign-in keeps counts of its own
+    assert.equal(typeof (await login(sandbox)), 'string');
+  });
+
+  test('one document is answered ten times in a window, registered or not; others still are', async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) {
+      assert.equal((await recover(REGISTERED.document, 'PASAPORTE')).status, 200);
+    }
+    assert.equal((await recover(REGISTERED.document, 'PASAPORTE')).status, 429);
+    // a registered document does not use up the address
+    assert.equal((await recover('40000001')).status, 404);
+  });
+
+  test('a refusal of the input is not counted, and reseeding clears the counts', async () => {
+    for (let i = 0; i < 2 * MAX_FAILURES; i++) {
+      assert.equal((await recover('')).status, 400);
+      assert.equal((await recover('40000001', 'CARNET')).status, 400);
+    }
+    for (let i = 0; i < MAX_FAILURES; i++) await recover(`4000000${i}`);
+    assert.equal((await recover('40000001')).status, 429);
+    await devPost(sandbox, 'reset');
+    assert.equal((await recover('40000001')).status, 404);
+  });
+});

@@ -39,6 +39,24 @@ export const NATIVE_LIBRARIES = [
   'react-native-webview',
 ] as const;
 
+/**
+ * Every permission a release build may declare, with the reason the app holds it. Anything else in
+ * the release manifest (the app's own, a release source set's, or a linked library's, less what the
+ * app's manifest removes) fails the check: block it in app.config.ts (android.blockedPermissions).
+ */
+export const RELEASE_PERMISSIONS: Readonly<Record<string, string>> = {
+  'android.permission.INTERNET': 'the backend, the reports and crash reporting',
+  'android.permission.POST_NOTIFICATIONS': 'result notifications, Android 13 and later',
+  'android.permission.VIBRATE': 'a result notification vibrates as it arrives',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'Firebase Messaging and Sentry wait for a connection before they send',
+  'android.permission.WAKE_LOCK':
+    'Firebase Messaging keeps the device awake while it hands over a message',
+  'android.permission.USE_BIOMETRIC': 'the device unlock (expo-local-authentication)',
+  'android.permission.USE_FINGERPRINT':
+    'the device unlock on Android 9 and earlier (declared by expo-local-authentication)',
+};
+
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 function run(args: readonly string[], cwd: string): Promise<string> {
@@ -70,6 +88,47 @@ export interface GeneratedProject {
   readonly appGradle: string;
   /** the manifests of the linked native libraries, by package name */
   readonly libraryManifests: Readonly<Record<string, string>>;
+  /** the manifests of the linked Expo modules, by package name */
+  readonly moduleManifests: Readonly<Record<string, string>>;
+}
+
+const USES_PERMISSION = /<uses-permission(?:-sdk-23)?\b[^>]*>/g;
+
+/** The permissions a manifest asks for, and those it removes from what it is merged with. */
+function permissionsOf(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  const elements = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  for (const [element] of elements.matchAll(USES_PERMISSION)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    if (name === undefined) continue;
+    (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/**
+ * What a release build's merged manifest asks for, no debug source set taking part. A manifest's
+ * removals apply to those below it: a release source set over the app's, the app's over the libraries'.
+ */
+export function releasePermissions(project: GeneratedProject): string[] {
+  const release = Object.entries(project.variantManifests)
+    .filter(([variant]) => !variant.startsWith('debug'))
+    .map(([, manifest]) => manifest);
+  const libraries = [
+    ...Object.values(project.libraryManifests),
+    ...Object.values(project.moduleManifests),
+  ];
+  const removed = new Set<string>();
+  const asked = new Set<string>();
+  for (const level of [release, [project.mainManifest], libraries]) {
+    const permissions = level.map(permissionsOf);
+    for (const name of permissions.flatMap((manifest) => manifest.asked)) {
+      if (!removed.has(name)) asked.add(name);
+    }
+    for (const name of permissions.flatMap((manifest) => manifest.removed)) removed.add(name);
+  }
+  return [...asked].sort();
 }
 
 const MESSAGING_SERVICE =
@@ -111,7 +170,23 @@ export function androidProblems(project: GeneratedProject, appPackage: string): 
       problems.push(`se permite tráfico sin cifrar en la compilación ${variant}`);
     }
   }
+  const unneeded = releasePermissions(project).filter((name) => !(name in RELEASE_PERMISSIONS));
+  if (unneeded.length > 0) {
+    problems.push(`la compilación release pide permisos que la app no usa: ${unneeded.join(', ')}`);
+  }
   return problems;
+}
+
+/**
+ * Crash reporting reads a release's frames with the source map of the same debug ID: the map must
+ * name one, and the bundle must carry the same, registered for the SDK to send with each report.
+ */
+export function debugIdProblem(bundle: Buffer, mapText: string): string | undefined {
+  const map: unknown = JSON.parse(mapText);
+  const id = isRecord(map) ? (map.debugId ?? map.debug_id) : undefined;
+  if (typeof id !== 'string' || id === '') return 'el mapa de fuentes no lleva ID de depuración';
+  if (!bundle.includes(id)) return `el paquete no lleva el ID de depuración de su mapa (${id})`;
+  return undefined;
 }
 
 function readIfThere(path: string): string | undefined {
@@ -120,6 +195,32 @@ function readIfThere(path: string): string | undefined {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The Android source folder of each linked Expo module, from the Expo autolinking report. */
+function linkedModules(report: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(report.slice(report.indexOf('{')));
+  const modules = isRecord(parsed) && Array.isArray(parsed.modules) ? parsed.modules : [];
+  const folders: Record<string, string> = {};
+  for (const module of modules) {
+    const name = isRecord(module) ? module.packageName : undefined;
+    const projects = isRecord(module) && Array.isArray(module.projects) ? module.projects : [];
+    projects.forEach((project: unknown, index) => {
+      const sourceDir = isRecord(project) ? project.sourceDir : undefined;
+      if (typeof name === 'string' && typeof sourceDir === 'string') {
+        folders[index === 0 ? name : `${name}#${index}`] = sourceDir;
+      }
+    });
+  }
+  return folders;
+}
+
+function manifestsIn(folders: Record<string, string>): Record<string, string> {
+  const manifests: Record<string, string> = {};
+  for (const [name, folder] of Object.entries(folders)) {
+    manifests[name] = readIfThere(join(folder, 'src', 'main', 'AndroidManifest.xml')) ?? '';
+  }
+  return manifests;
 }
 
 /** The Android source folder of each linked library, from the autolinking report. */
@@ -137,7 +238,11 @@ function linkedLibraries(report: string): Record<string, string> {
   return folders;
 }
 
-function readProject(root: string, libraries: Record<string, string>): GeneratedProject {
+function readProject(
+  root: string,
+  libraries: Record<string, string>,
+  modules: Record<string, string>,
+): GeneratedProject {
   const src = join(root, 'android', 'app', 'src');
   const variantManifests: Record<string, string> = {};
   for (const variant of readdirSync(src)) {
@@ -149,16 +254,13 @@ function readProject(root: string, libraries: Record<string, string>): Generated
   const resXml = existsSync(xmlDir)
     ? readdirSync(xmlDir).map((name) => readFileSync(join(xmlDir, name), 'utf8'))
     : [];
-  const libraryManifests: Record<string, string> = {};
-  for (const [name, folder] of Object.entries(libraries)) {
-    libraryManifests[name] = readIfThere(join(folder, 'src', 'main', 'AndroidManifest.xml')) ?? '';
-  }
   return {
     mainManifest: readFileSync(join(src, 'main', 'AndroidManifest.xml'), 'utf8'),
     variantManifests,
     resXml,
     appGradle: readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8'),
-    libraryManifests,
+    libraryManifests: manifestsIn(libraries),
+    moduleManifests: manifestsIn(modules),
   };
 }
 
@@ -179,23 +281,35 @@ export async function checkAndroidBuild(): Promise<string[]> {
     symlinkSync(join(repoRoot, 'node_modules'), join(project, 'node_modules'), 'dir');
 
     const exportDir = join(work, 'export');
-    const [, , autolinking] = await Promise.all([
-      run(['expo', 'export', '-p', 'android', '--output-dir', exportDir], appDir),
+    const [, , autolinking, expoModules] = await Promise.all([
+      run(['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', exportDir], appDir),
       run(['expo', 'prebuild', '-p', 'android', '--no-install'], project),
       run(
         ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
         project,
       ),
+      run(['expo-modules-autolinking', 'resolve', '--json', '--platform', 'android'], project),
     ]);
 
     const problems = androidProblems(
-      readProject(project, linkedLibraries(autolinking)),
+      readProject(project, linkedLibraries(autolinking), linkedModules(expoModules)),
       expectedPackage(),
     );
     const bundles = join(exportDir, '_expo', 'static', 'js', 'android');
-    const hermes =
-      existsSync(bundles) && readdirSync(bundles).some((name) => name.endsWith('.hbc'));
-    if (!hermes) problems.push('la exportación no produjo el paquete Hermes de Android');
+    const hermes = existsSync(bundles)
+      ? readdirSync(bundles).find((name) => name.endsWith('.hbc'))
+      : undefined;
+    if (hermes === undefined) {
+      problems.push('la exportación no produjo el paquete Hermes de Android');
+    } else {
+      const bundle = join(bundles, hermes);
+      const map = readIfThere(`${bundle}.map`);
+      const debugId =
+        map === undefined
+          ? 'la exportación no produjo el mapa de fuentes'
+          : debugIdProblem(readFileSync(bundle), map);
+      if (debugId !== undefined) problems.push(debugId);
+    }
     return problems;
   } finally {
     rmSync(work, { recursive: true, force: true });

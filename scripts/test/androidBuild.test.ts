@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import {
   androidProblems,
   checkAndroidBuild,
+  debugIdProblem,
   type GeneratedProject,
   NATIVE_LIBRARIES,
 } from '../lib/androidBuild.ts';
@@ -14,20 +15,37 @@ const MESSAGING = `<manifest><application>
     <intent-filter><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
   </service></application></manifest>`;
 
+const PDF_LIBRARY = `<manifest>
+    <uses-permission android:name="android.permission.INTERNET" />
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" />
+</manifest>`;
+
 const sound: GeneratedProject = {
   mainManifest: `<manifest>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
   <application>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"></activity>
   </application></manifest>`,
-  variantManifests: { debug: '<application android:usesCleartextTraffic="true" />' },
+  variantManifests: {
+    debug: `<manifest><uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+      <application android:usesCleartextTraffic="true" /></manifest>`,
+  },
   resXml: [],
   appGradle:
     "defaultConfig {\n applicationId 'pe.quenara.pacientes'\n}\napply plugin: 'com.google.gms.google-services'",
   libraryManifests: {
     ...Object.fromEntries(NATIVE_LIBRARIES.map((name) => [name, '<manifest/>'])),
     '@react-native-firebase/messaging': MESSAGING,
+    'react-native-blob-util': PDF_LIBRARY,
+  },
+  moduleManifests: {
+    'expo-local-authentication': `<manifest>
+    <uses-permission android:name="android.permission.USE_FINGERPRINT" />
+    <uses-permission
+        android:name="android.permission.USE_BIOMETRIC" /></manifest>`,
   },
 };
 
@@ -90,6 +108,41 @@ const broken: [string, Partial<GeneratedProject>, string][] = [
     },
     'react-native-pdf',
   ],
+  [
+    'a permission of the template left in',
+    {
+      mainManifest: sound.mainManifest.replace(
+        '<application>',
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><application>',
+      ),
+    },
+    'release pide permisos que la app no usa: android.permission.SYSTEM_ALERT_WINDOW$',
+  ],
+  [
+    "a library's permission not blocked",
+    { mainManifest: sound.mainManifest.replace(/\n.*tools:node="remove"\/>/, '') },
+    'no usa: android.permission.WRITE_EXTERNAL_STORAGE$',
+  ],
+  [
+    "an Expo module's permission",
+    {
+      moduleManifests: {
+        'expo-file-system': `<manifest><uses-permission
+            android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" /></manifest>`,
+      },
+    },
+    'no usa: android.permission.READ_EXTERNAL_STORAGE$',
+  ],
+  [
+    'a release source set that asks again for what the app removes',
+    {
+      variantManifests: {
+        release: `<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
+          <uses-permission-sdk-23 android:name="android.permission.CAMERA"/></manifest>`,
+      },
+    },
+    'no usa: android.permission.CAMERA, android.permission.WRITE_EXTERNAL_STORAGE$',
+  ],
 ];
 
 for (const [name, change, expected] of broken) {
@@ -99,6 +152,26 @@ for (const [name, change, expected] of broken) {
     assert.match(problems[0] ?? '', new RegExp(expected));
   });
 }
+
+test('the release bundle carries the debug ID of its source map', () => {
+  const id = '1ff1e558-270a-4552-9221-0a1fa2fe3119';
+  const bundle = Buffer.from(`\u00c6\u0001code_sentryDebugIds${id}more`, 'latin1');
+  const cases: [string, string, RegExp | undefined][] = [
+    ['the same ID in both', JSON.stringify({ version: 3, debugId: id }), undefined],
+    ['the older member name', JSON.stringify({ version: 3, debug_id: id }), undefined],
+    ['a map without an ID', JSON.stringify({ version: 3 }), /no lleva ID/],
+    [
+      'a map of another build',
+      JSON.stringify({ version: 3, debugId: 'd043a5dd-82c3-4e6e-8406-89ac59bf2a60' }),
+      /no lleva el ID de depuración de su mapa/,
+    ],
+  ];
+  for (const [name, map, expected] of cases) {
+    const problem = debugIdProblem(bundle, map);
+    if (expected === undefined) assert.equal(problem, undefined, name);
+    else assert.match(problem ?? '', expected, name);
+  }
+});
 
 test(
   'the app exports for Android and its generated project passes the checks',

@@ -37,8 +37,23 @@ function reply(status: number, body: string | Buffer, contentType = 'application
 
 const json = (status: number, value: unknown) => reply(status, JSON.stringify(value));
 
+// the time limit is a setting of the whole client; this file shortens it for one case
+let mockTimeLimitMs = 30_000;
+jest.mock('../config/settings', () => {
+  const actual = jest.requireActual<typeof import('../config/settings')>('../config/settings');
+  const settings = Object.defineProperty({ ...actual.settings }, 'requestTimeLimitMs', {
+    get: () => mockTimeLimitMs,
+    enumerable: true,
+  });
+  return { ...actual, settings };
+});
+
 let APIHandler: typeof import('./APIHandler').APIHandler;
-let openStore: typeof import('../store/SessionStore').openStore;
+let postData: typeof import('./transport').postData;
+let getPlain: typeof import('./transport').getPlain;
+let openStore: typeof import('../store/testing').openStore;
+let sessionRequests: typeof import('./sessionRequests');
+let deliveryRequests: typeof import('./deliveryRequests');
 const environment = { ...process.env };
 const jestFetch = globalThis.fetch;
 
@@ -57,7 +72,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_HOST = `127.0.0.1:${address.port}`;
   process.env.EXPO_PUBLIC_API_SCHEME = 'http';
   ({ APIHandler } = await import('./APIHandler'));
-  ({ openStore } = await import('../store/SessionStore'));
+  ({ postData, getPlain } = await import('./transport'));
+  sessionRequests = await import('./sessionRequests');
+  deliveryRequests = await import('./deliveryRequests');
+  ({ openStore } = await import('../store/testing'));
 });
 
 afterAll(async () => {
@@ -98,7 +116,7 @@ describe('requests', () => {
   it('posts the body as UTF-8 JSON with the JSON headers and no token unless asked', async () => {
     handler = json(201, { ok: true });
     const body = { username: 'josé', password: 'ñ€😀', device: null, n: 3 };
-    const answer = await APIHandler.postData(body, 'paciente/login');
+    const answer = await postData(body, 'paciente/login');
     const request = lastRequest();
     expect([request.method, request.url]).toEqual(['POST', '/v1/paciente/login']);
     expect(request.headers).toMatchObject({
@@ -113,10 +131,10 @@ describe('requests', () => {
   });
 
   it('sends the stored token when asked, and "Bearer null" when none is stored', async () => {
-    await APIHandler.postData({}, 'paciente/logout', { includeAuthorization: true });
+    await postData({}, 'paciente/logout', { includeAuthorization: true });
     expect(lastRequest().headers.authorization).toBe('Bearer null');
     await signIn('t0k3n');
-    await APIHandler.postData({}, 'paciente/logout', { includeAuthorization: true });
+    await postData({}, 'paciente/logout', { includeAuthorization: true });
     expect(lastRequest().headers.authorization).toBe('Bearer t0k3n');
   });
 
@@ -205,7 +223,7 @@ describe('requests', () => {
   it('sends the update check with none of the app headers', async () => {
     await signIn('abc');
     handler = json(200, { version: '2.0.0', requerida: 1 });
-    const answer = await APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE');
+    const answer = await getPlain('ultima-version/APP_VERSION_PACIENTE');
     const { url, headers } = lastRequest();
     expect(url).toBe('/v1/ultima-version/APP_VERSION_PACIENTE');
     expect(headers.authorization).toBeUndefined();
@@ -284,9 +302,9 @@ describe('replies', () => {
   });
 
   it("fails the patient data on a reply other than 200, with the backend's message", async () => {
-    handler = json(401, { message: 'Sesión vencida' });
+    handler = json(503, { message: 'Servicio en mantenimiento' });
     expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
-      'Sesión vencida',
+      'Servicio en mantenimiento',
     );
     handler = json(500, {});
     expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
@@ -301,10 +319,10 @@ describe('replies', () => {
     );
   });
 
-  it('returns postData and getUrlAtencion replies untouched whatever their status', async () => {
+  it('returns postData replies untouched whatever their status; getUrlAtencion tells a refusal', async () => {
     handler = json(422, { message: 'No' });
-    expect((await APIHandler.postData({}, 'paciente/recuperar-password')).status).toBe(422);
-    expect((await APIHandler.getUrlAtencion('1')).status).toBe(422);
+    expect((await postData({}, 'paciente/recuperar-password')).status).toBe(422);
+    expect(await APIHandler.getUrlAtencion('1')).toEqual({ kind: 'refused', message: 'No' });
   });
 
   it('reads text without a charset as Latin-1, byte for byte, 0x80 to 0x9F included', async () => {
@@ -366,10 +384,10 @@ describe('transport failures', () => {
   ])('turns %s into the Spanish connection message for every operation', async (_, answer) => {
     handler = answer;
     for (const run of [
-      () => APIHandler.postData({}, 'paciente/login'),
+      () => postData({}, 'paciente/login'),
       () => APIHandler.getData('sucursales'),
       () => APIHandler.getDataUnico('examen/1'),
-      () => APIHandler.getPlain('ultima-version/APP_VERSION_PACIENTE'),
+      () => getPlain('ultima-version/APP_VERSION_PACIENTE'),
       () => APIHandler.getUrlAtencion('1'),
       () => APIHandler.getFichaMedica(),
     ]) {
@@ -384,14 +402,61 @@ describe('time limit', () => {
     handler = () => {
       asked += 1;
     };
-    const slow = await failure(() =>
-      APIHandler.postData({}, 'paciente/login', { timeLimitMs: 50 }),
-    );
+    mockTimeLimitMs = 50;
+    const slow = await failure(() => postData({}, 'paciente/login'));
     expect(slow.message).toBe(ApiMessages.timedOut);
     expect(asked).toBe(1);
 
+    mockTimeLimitMs = 5_000;
     handler = json(200, { ok: true });
-    const prompt = await APIHandler.postData({}, 'paciente/login', { timeLimitMs: 5_000 });
+    const prompt = await postData({}, 'paciente/login');
     expect(prompt.status).toBe(200);
+    mockTimeLimitMs = 30_000;
+  });
+});
+
+describe('every endpoint under the time limit', () => {
+  afterEach(() => {
+    mockTimeLimitMs = 30_000;
+  });
+
+  it('gives up on a held reply of each endpoint, with no option for a caller to forget', async () => {
+    const held: string[] = [];
+    handler = (request) => {
+      held.push(request.url ?? '');
+    };
+    mockTimeLimitMs = 100;
+    const booking = { pkDomicilio: '1', fkOpcion: '2', fkTurnoTipo: '3' };
+    const endpoints: [string, () => Promise<unknown>][] = [
+      ['/v1/paciente/login', () => sessionRequests.login('ana', 'x')],
+      ['/v1/paciente/validar-token', () => sessionRequests.validarToken('t')],
+      ['/v1/paciente/validar-atencion', () => sessionRequests.validarAtencion('1')],
+      ['/v1/paciente/recuperar-password', () => sessionRequests.recuperarPassword('1', 'DNI')],
+      ['/v1/paciente/logout', () => sessionRequests.logout()],
+      ['/v1/paciente/guardar-token-device', () => sessionRequests.guardarTokenDevice(null)],
+      ['/v1/ultima-version/APP_VERSION_PACIENTE', () => sessionRequests.ultimaVersion()],
+      [
+        '/v1/delivery/registrar-direccion',
+        () =>
+          deliveryRequests.registrarDireccion({ direccion: 'a', distrito: '1', referencia: 'b' }),
+      ],
+      ['/v1/delivery/registrar-delivery', () => deliveryRequests.registrarDelivery(booking)],
+      ['/v1/paciente/atenciones', () => APIHandler.getAllAtenciones()],
+      ['/v1/paciente/atencion/1', () => APIHandler.getAllParametros('1')],
+      ['/v1/paciente/atencion/1/datos', () => APIHandler.getAtencionPaciente('1')],
+      ['/v1/paciente/resultado/1', () => APIHandler.getUrlAtencion('1')],
+      ['/v1/paciente/ficha', () => APIHandler.getFichaMedica()],
+      ['/v1/paciente/historico', () => APIHandler.getAllhistorico()],
+      ['/v1/paciente/historico/examen/1', () => APIHandler.getAllhistoricoExamen('1')],
+      ['/v1/examenes?search', () => APIHandler.getAllExamenes('')],
+      ['/v1/examen/1', () => APIHandler.getExamenUnico('1')],
+      ['/v1/sucursales', () => APIHandler.getAllSucursales()],
+      ['/v1/domicilio/listar', () => APIHandler.getAllDomicilios()],
+      ['/v1/delivery/distritos-covid', () => APIHandler.getDistritosCovid()],
+    ];
+    for (const [url, run] of endpoints) {
+      expect([url, (await failure(run)).message]).toEqual([url, ApiMessages.timedOut]);
+      expect(held.at(-1)).toBe(url);
+    }
   });
 });

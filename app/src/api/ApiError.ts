@@ -6,7 +6,12 @@ export const ApiMessages = {
     'El servidor no respondió a tiempo. Verifique su conexión a internet e inténtelo nuevamente.',
   invalidReply: 'La respuesta del servidor no es válida.',
   invalidKey: 'El identificador solicitado no es válido.',
-  refused: (status: number) => `El servidor no pudo atender la solicitud (código ${status}).`,
+  // the status stays with developers: a patient never reads a code
+  refused: (status: number) =>
+    status >= 500
+      ? 'El servidor no pudo atender la solicitud. Inténtelo de nuevo más tarde.'
+      : 'El servidor no aceptó la solicitud. Inténtelo de nuevo más tarde.',
+  sessionEnded: 'Su sesión ha terminado. Inicie sesión nuevamente.',
 } as const;
 
 /**
@@ -17,6 +22,11 @@ export class ApiError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'ApiError';
+  }
+
+  /** The text a patient reads about this failure (ui/failureText.ts looks for it). */
+  get patientMessage(): string {
+    return this.message;
   }
 }
 
@@ -32,5 +42,10 @@ export class DecodeError extends ApiError {
     this.name = 'DecodeError';
     this.record = record;
     this.key = key;
+  }
+
+  // the record and the key are for developers; a patient reads the plain text
+  override get patientMessage(): string {
+    return ApiMessages.invalidReply;
   }
 }

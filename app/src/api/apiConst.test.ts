@@ -1,5 +1,8 @@
 import { apiUrl, constants, hosts, websiteUrl } from './apiConst';
 
+// addresses built on the real settings, over https
+jest.unmock('../config/settings');
+
 describe('host and path tables', () => {
   it('builds backend and website addresses on the configured hosts over https', () => {
     expect(hosts).toEqual({ Api: '127.0.0.1:8080', Website: '127.0.0.1:8080/sitio/' });

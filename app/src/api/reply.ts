@@ -1,7 +1,9 @@
 import { ApiError, ApiMessages } from './ApiError';
 import type { JsonValue } from './json';
-import { isJsonArray, isJsonObject } from './json';
+import { isJsonArray } from './json';
 import { copyOfList, parseJson } from './parseJson';
+import { messageOf } from './replyMessage';
+import { isSessionRefusal, SessionRefusedError } from './sessionRefusal';
 import { decodeReplyText } from './textDecoding';
 
 /** A backend reply as it arrived: status, headers with lower-case names, body bytes. */
@@ -34,8 +36,8 @@ export function replyList(reply: RawReply): JsonValue[] {
 export function replyOk(reply: RawReply): JsonValue {
   const value = replyJson(reply);
   if (reply.status !== 200) {
-    const message = isJsonObject(value) ? value.message : undefined;
-    throw new ApiError(typeof message === 'string' ? message : ApiMessages.refused(reply.status));
+    const text = messageOf(value) ?? ApiMessages.refused(reply.status);
+    throw isSessionRefusal(reply) ? new SessionRefusedError(text) : new ApiError(text);
   }
   return value;
 }

@@ -1,4 +1,4 @@
-import { ApiError } from './ApiError';
+import { ApiError, ApiMessages } from './ApiError';
 import type { RawReply } from './reply';
 import {
   latestVersionOutcome,
@@ -38,13 +38,13 @@ describe('signInOutcome', () => {
     [
       'a refusal without a text message',
       json(500, { message: 3 }),
-      { kind: 'refused', message: 'el servidor respondió con el código 500.' },
+      { kind: 'refused', message: ApiMessages.refused(500) },
     ],
     // a non-200 that still carries a token signs nobody in
     [
       'a refusal that carries a token',
       json(403, { api_token: 't', nombres: 'A', apellidos: 'B' }),
-      { kind: 'refused', message: 'el servidor respondió con el código 403.' },
+      { kind: 'refused', message: ApiMessages.refused(403) },
     ],
   ])('%s', (_, answer, expected) => {
     expect(signInOutcome(answer)).toEqual(expected);

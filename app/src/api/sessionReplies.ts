@@ -1,7 +1,9 @@
 // The replies about a patient's session and the app's version, decoded into outcomes: a screen only
 // turns an outcome into a dialog or a store write. A body that is not JSON fails with ApiError.
-import { isJsonObject, type JsonValue } from './json';
+import { ApiMessages } from './ApiError';
+import { isJsonObject } from './json';
 import { replyJson, type RawReply } from './reply';
+import { messageOf, textMember } from './replyMessage';
 
 /** What a sign-in accepted by the backend carries. */
 export interface SignInSession {
@@ -24,6 +26,8 @@ export type RecoveryOutcome =
 
 export type TokenValidationOutcome = 'active' | 'inactive';
 
+export type AttentionValidationOutcome = 'accepted' | 'refused';
+
 export type LatestVersionOutcome =
   /** "requerida" is null when it is not an integer: the version is still good */
   | { readonly kind: 'published'; readonly version: string; readonly requerida: number | null }
@@ -31,19 +35,13 @@ export type LatestVersionOutcome =
   | { readonly kind: 'notObject' }
   | { readonly kind: 'noVersion' };
 
-function textMember(body: JsonValue, key: string): string | null {
-  const value = isJsonObject(body) ? body[key] : undefined;
-  return typeof value === 'string' ? value : null;
-}
-
 /** "paciente/login": decoded whatever the status; 200 must carry "api_token", "nombres", "apellidos". */
 export function signInOutcome(reply: RawReply): SignInOutcome {
   const body = replyJson(reply);
   if (reply.status !== 200) {
     return {
       kind: 'refused',
-      message:
-        textMember(body, 'message') ?? `el servidor respondió con el código ${reply.status}.`,
+      message: messageOf(body) ?? ApiMessages.refused(reply.status),
     };
   }
   const token = textMember(body, 'api_token');
@@ -55,7 +53,7 @@ export function signInOutcome(reply: RawReply): SignInOutcome {
 
 /** "paciente/recuperar-password": only 200 counts as sent; "message" is read whatever the status. */
 export function recoveryOutcome(reply: RawReply): RecoveryOutcome {
-  const message = textMember(replyJson(reply), 'message');
+  const message = messageOf(replyJson(reply));
   return { kind: reply.status === 200 ? 'sent' : 'refused', message };
 }
 
@@ -64,6 +62,13 @@ export function tokenValidationOutcome(reply: RawReply): TokenValidationOutcome 
   const body = replyJson(reply);
   const inactive = isJsonObject(body) && body.activo === false;
   return reply.status === 200 && !inactive ? 'active' : 'inactive';
+}
+
+/** "paciente/validar-atencion": accepted on 200 unless the body says "success": false. */
+export function attentionValidationOutcome(reply: RawReply): AttentionValidationOutcome {
+  const body = replyJson(reply);
+  const refused = isJsonObject(body) && body.success === false;
+  return reply.status === 200 && !refused ? 'accepted' : 'refused';
 }
 
 /** "ultima-version/...": the status is judged before the body is decoded. */

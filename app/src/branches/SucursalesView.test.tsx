@@ -5,7 +5,6 @@ import { shareText } from '../platform/share';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('../platform/maps', () => ({ openMapSearch: jest.fn(async () => undefined) }));
 // the photo's gestures need the native gesture and animation runtimes; a plain view stands in

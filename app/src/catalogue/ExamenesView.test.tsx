@@ -5,8 +5,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { cleanName } from './ExamenesView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const backend = testBackend();
 
 const examen = (nombreExamen: string, extra: Record<string, unknown> = {}) => ({

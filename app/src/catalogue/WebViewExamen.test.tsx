@@ -4,8 +4,6 @@ import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
 import { TOAST_DURATION_MS } from '../ui/Toast';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-
 const backend = testBackend();
 
 async function openExam(pkExamen = '42') {

@@ -29,6 +29,8 @@ export const settings = {
     projectId: read(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
     storageBucket: read(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
   },
+  /** Every request to the backend gives up after this long, so that no screen waits for good. */
+  requestTimeLimitMs: 30_000,
   /** The app's id in the app store, in reverse-domain form. */
   storeAppId: read(process.env.EXPO_PUBLIC_STORE_APP_ID, 'pe.quenara.pacientes'),
   /** Host of the store's website, for the fallback page of the update dialog. */

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { openExternalURL } from '../platform/launcher';
 import { renderInTab } from '../test/render';
 
+// addresses built on the real settings, over https
+jest.unmock('../config/settings');
+
 jest.mock('../platform/launcher', () => ({ openExternalURL: jest.fn(async () => undefined) }));
 
 const openExternal = jest.mocked(openExternalURL);

@@ -1,13 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
+import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { DIRECCION_SIN_CONFIRMAR } from './AgregarDomicilioView';
 import { domicilioJson, held } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const REGISTER = 'delivery/registrar-direccion';
 const DISTRICTS = 'delivery/distritos-covid';

@@ -1,19 +1,17 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
 // list takes this screen's place.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { APIHandler } from '../api/APIHandler';
+import { registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
-import type { TabStackParamList } from '../navigation/routes';
-import { openStore } from '../store/SessionStore';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
-import { bodyOrUnsure, refusalText } from './replyMessage';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';
@@ -24,10 +22,15 @@ export const DIRECCION_SIN_CONFIRMAR =
 const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const [direccion, setDireccion] = useState('');
-  const [referencia, setReferencia] = useState('');
-  const [distrito, setDistrito] = useState(DISTRITO_INICIAL);
+  const navigation = useNavigation<TabStackScreenProps<'AgregarDomicilioView'>['navigation']>();
+  const typed = useRoute<TabStackScreenProps<'AgregarDomicilioView'>['route']>().params;
+  const [direccion, setDireccion] = useState(typed?.direccion ?? '');
+  const [referencia, setReferencia] = useState(typed?.referencia ?? '');
+  const [distrito, setDistrito] = useState(typed?.distrito ?? DISTRITO_INICIAL);
+  // the route holds what is typed, so that the screen comes back with it after a new sign-in
+  useEffect(() => {
+    navigation.setParams({ direccion, referencia, distrito });
+  }, [navigation, direccion, referencia, distrito]);
 
   // a failed list shows nothing: the drop-down stays empty and the preselected key is still sent
   const { state } = useLatestRequest((signal) => APIHandler.getDistritosCovid({ signal }), '');
@@ -50,16 +53,10 @@ export function AgregarDomicilioView() {
       return;
     }
     try {
-      const token = (await openStore()).getString('token');
-      const reply = await APIHandler.postData(
-        { direccion, distrito, referencia, token: String(token ?? null) },
-        'delivery/registrar-direccion',
-        { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-      );
-      const body = bodyOrUnsure(reply);
-      if (body === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
-      else if (reply.status === 200) navigation.replace('DeliveryView');
-      else void showMyDialog(TITULO_FALLO, refusalText(body));
+      const outcome = await registrarDireccion({ direccion, distrito, referencia });
+      if (outcome.kind === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
+      else if (outcome.kind === 'accepted') navigation.replace('DeliveryView');
+      else void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? 'null'}`);
     } catch (error) {
       // no answer, or one that cannot be read: the fields keep their text for another try
       showRequestFailure(TITULO_FALLO, error);

@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import type { TabStackParamList } from '../navigation/routes';
+import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE, DELIVERY_SIN_CONFIRMAR } from './ConfirmacionView';
 import { domicilioJson, held } from './fixtures';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 
 const BOOK = 'delivery/registrar-delivery';

@@ -3,7 +3,6 @@
 import {
   type NavigationProp,
   type ParamListBase,
-  type RouteProp,
   StackActions,
   useNavigation,
   useRoute,
@@ -11,16 +10,15 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import type { TabStackParamList } from '../navigation/routes';
+import { registrarDelivery } from '../api/deliveryRequests';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { reportError } from '../platform/crash';
-import { openStore } from '../store/SessionStore';
+import { storedPaciente } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showDialog, showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
-import { bodyOrUnsure, messageOf, refusalText } from './replyMessage';
 import { TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
@@ -41,13 +39,13 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 export function ConfirmacionView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { fkOpcion, fkTurnoTipo, pkDomicilio, title } =
-    useRoute<RouteProp<TabStackParamList, 'ConfirmacionView'>>().params;
+    useRoute<TabStackScreenProps<'ConfirmacionView'>['route']>().params;
   const [paciente, setPaciente] = useState('');
 
   useEffect(() => {
     let open = true;
-    openStore().then((store) => {
-      if (open) setPaciente(store.getString('paciente') ?? '');
+    storedPaciente().then((name) => {
+      if (open) setPaciente(name);
     }, reportError);
     return () => {
       open = false;
@@ -56,25 +54,19 @@ export function ConfirmacionView() {
 
   const _registrarDelivery = async () => {
     try {
-      const token = (await openStore()).getString('token');
-      const reply = await APIHandler.postData(
-        { pkDomicilio, fkOpcion, fkTurnoTipo, token: String(token ?? null) },
-        'delivery/registrar-delivery',
-        { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-      );
-      const body = bodyOrUnsure(reply);
-      if (body === 'unsure') {
+      const outcome = await registrarDelivery({ pkDomicilio, fkOpcion, fkTurnoTipo });
+      if (outcome.kind === 'unsure') {
         // the visit may be booked already: a second "Confirmar" could book it twice
         void showMyDialog(TITULO_FALLO, DELIVERY_SIN_CONFIRMAR);
         return;
       }
-      if (reply.status !== 200) {
-        void showMyDialog(TITULO_FALLO, refusalText(body));
+      if (outcome.kind === 'refused') {
+        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? 'null'}`);
         return;
       }
       showDialog({
         title: 'Delivery confirmado',
-        message: messageOf(body) ?? CONFIRMADO_SIN_MENSAJE,
+        message: outcome.message ?? CONFIRMADO_SIN_MENSAJE,
         buttons: [
           {
             label: 'Entendido',

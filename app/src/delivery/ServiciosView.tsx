@@ -1,15 +1,14 @@
 // The second step of a booking: which service the visit is for.
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
-import type { TabStackParamList } from '../navigation/routes';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { Divider, ListRow } from './ListRow';
 import { SERVICIOS } from './servicios';
 
 export function ServiciosView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const { pkDomicilio } = useRoute<RouteProp<TabStackParamList, 'ServiciosView'>>().params;
+  const navigation = useNavigation<TabStackScreenProps<'ServiciosView'>['navigation']>();
+  const { pkDomicilio } = useRoute<TabStackScreenProps<'ServiciosView'>['route']>().params;
   return (
     <FlatList
       testID="servicios.list"

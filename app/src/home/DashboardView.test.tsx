@@ -2,21 +2,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { push } from '../platform/push';
-import { testBackend } from '../test/backend';
+import { contents, emptyStore } from '../store/testing';
+import { held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { contents, emptyStore } from '../test/session';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
-jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
+jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(), deleteToken: jest.fn() } }));
 
 const SYNC = 'paciente/guardar-token-device';
 const LOGOUT = 'paciente/logout';
 const getToken = jest.mocked(push.getToken);
+const deleteToken = jest.mocked(push.deleteToken);
 const backend = testBackend();
 beforeEach(() => {
   backend.answer(SYNC, { status: 200, json: {} });
   backend.answer(LOGOUT, { status: 200, json: {} });
-  getToken.mockResolvedValue('token-fcm-nuevo');
+  getToken.mockReset().mockResolvedValue('token-fcm-nuevo');
+  deleteToken.mockReset().mockResolvedValue();
 });
 
 /** A signed-in patient's store, as the login leaves it. */
@@ -76,15 +77,28 @@ describe('DashboardView opening', () => {
     },
   );
 
-  test('a sync without a reply skips its store write and still greets the patient', async () => {
+  test('a sync without a reply still greets the patient; the token is written once, after it', async () => {
     getToken.mockResolvedValue(null);
-    const store = await signedIn('-');
+    const store = await signedIn('token-viejo');
     backend.answer(SYNC, 'drop');
     await renderInTab('DashboardView');
     await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'));
-    // only saveDeviceToken wrote: the empty text for a platform without a token, not the sync's "-"
-    expect(store.getString('token_device')).toBe('');
+    // one writer: the platform had no token, so "-", and no earlier write racing with it
+    expect(store.getString('token_device')).toBe('-');
+    expect(getToken).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  describe('with a held reply', () => {
+    withTimeLimit(300);
+    test('the greeting comes once the sync gives up at the time limit', async () => {
+      await signedIn('-');
+      backend.answer(SYNC, { status: 200, json: {} }, held());
+      await renderInTab('DashboardView');
+      await waitFor(() => expect(backend.requestsTo(SYNC)).toHaveLength(1));
+      expect(greeting()).toHaveTextContent('!', { normalizer: (text) => text });
+      await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'), { timeout: 3_000 });
+    });
   });
 
   test('no stored "paciente": the second greeting line is just "!"', async () => {
@@ -136,6 +150,33 @@ describe('"Salir"', () => {
       await waitFor(() => expect(contents(store)).toEqual({ token_device: 'token-fcm-nuevo' }));
     },
   );
+
+  test('drops the push token before asking for the one it stores, so the next patient gets a fresh one', async () => {
+    const store = await signedIn('token-fcm-viejo');
+    const order: string[] = [];
+    deleteToken.mockImplementation(async () => void order.push('delete'));
+    getToken.mockImplementation(async () => {
+      order.push('get');
+      return order.includes('delete') ? 'token-fcm-nuevo' : 'token-fcm-viejo';
+    });
+    const { stack } = await renderInTab('DashboardView');
+    await waitFor(() => expect(greeting()).toHaveTextContent('Ana Pérez!'));
+    order.length = 0;
+    await fireEvent.press(screen.getByTestId('dashboard.logout'));
+
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    await waitFor(() => expect(contents(store)).toEqual({ token_device: 'token-fcm-nuevo' }));
+    expect(order).toEqual(['delete', 'get']);
+  });
+
+  test('a push token the platform cannot drop still ends the session', async () => {
+    const store = await signedIn('token-fcm-viejo');
+    deleteToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const { stack } = await renderInTab('DashboardView');
+    await fireEvent.press(screen.getByTestId('dashboard.logout'));
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    expect(store.getString('token')).toBeUndefined();
+  });
 
   test('without a reply: a Spanish dialog, the session kept, the button usable for a retry', async () => {
     const store = await signedIn();

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
+import { logout } from '../api/sessionRequests';
+// messaging's device-token module: the one cross-feature import the layers allow (eslint.config.js)
+import { rememberDeviceToken } from '../messaging/deviceToken';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { _getFichaMedica } from '../results/getFichaMedica';
-import { saveDeviceToken } from '../shell/updateCheck';
 import { signOut } from '../store/session';
-import { openStore } from '../store/SessionStore';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -23,18 +23,10 @@ export function DashboardView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const { busy: saliendo, run: _salir } = useBusyAction(async () => {
     try {
-      const store = await openStore();
       // any answer counts; only a request that got none keeps the session, so the patient can retry
-      await APIHandler.postData(
-        { api_token: String(store.getString('token') ?? null) },
-        'paciente/logout',
-        {
-          includeAuthorization: true,
-          timeLimitMs: REQUEST_TIME_LIMIT_MS,
-        },
-      );
+      await logout();
       await signOut();
-      saveDeviceToken().catch(reportError);
+      rememberDeviceToken().catch(reportError);
       navigation.replace('LoginPage');
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);

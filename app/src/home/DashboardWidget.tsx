@@ -1,38 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler } from '../api/APIHandler';
+// messaging's device-token module: the one cross-feature import the layers allow (eslint.config.js)
+import { syncDeviceToken } from '../messaging/deviceToken';
 import { reportError } from '../platform/crash';
-import { push } from '../platform/push';
-import { saveDeviceToken, showAlertActualizacion } from '../shell/updateCheck';
-import { loadSession, storeDeviceToken, useSession } from '../store/session';
-import { openStore } from '../store/SessionStore';
+import { abrirTienda } from '../platform/storePage';
+import { loadSession, useSession } from '../store/session';
+import { pendingUpdate } from '../store/updateValues';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { ButtonBox } from '../ui/ButtonBox';
+import { showAlertActualizacion } from '../ui/updateDialog';
 import { useBusyAction } from '../ui/useBusyAction';
 import { CurvedBottomClipper } from './CurvedBottomClipper';
 
 /** Keeps the backend's copy of the push token current, then reads the session for the greeting. */
 async function getValueFromSharedPreferences(): Promise<void> {
-  const store = await openStore();
-  saveDeviceToken().catch(reportError);
-  const known = store.getString('token_device');
-  if (store.containsKey('token_device') && known !== '') {
-    try {
-      const deviceToken = await push.getToken();
-      await APIHandler.postData(
-        {
-          token_device: deviceToken,
-          token: String(store.getString('token') ?? null),
-          os: 'Android',
-        },
-        'paciente/guardar-token-device',
-        { includeAuthorization: true },
-      );
-      await storeDeviceToken(deviceToken ?? '-');
-    } catch {
-      // the next opening of the dashboard tries again; the greeting must not wait for it
-    }
+  try {
+    await syncDeviceToken();
+  } catch {
+    // the next opening of the dashboard tries again; the greeting waits no longer than the time limit
   }
   await loadSession();
 }
@@ -54,7 +40,7 @@ export function DashboardWidget({ onFichaMedica }: DashboardWidgetProps) {
 
   useEffect(() => {
     getValueFromSharedPreferences().then(() => setSynced(true), reportError);
-    showAlertActualizacion().catch(reportError);
+    showAlertActualizacion(pendingUpdate(), abrirTienda).catch(reportError);
   }, []);
 
   return (

@@ -4,19 +4,20 @@ import { APIHandler } from '../api/APIHandler';
 import { reportError } from '../platform/crash';
 import type { PushMessage } from '../platform/push';
 import { push } from '../platform/push';
+import { signIn, signOut } from '../store/session';
+import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
-import { emptyStore } from '../test/session';
 import { closeAllDialogs, DialogHost } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { MessagingService } from './MessagingService';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../platform/push', () => ({
   push: {
     initializeProject: jest.fn(async () => undefined),
     requestPermission: jest.fn(),
     getToken: jest.fn(),
+    deleteToken: jest.fn(async () => undefined),
     setBackgroundHandler: jest.fn(),
     onMessage: jest.fn(),
     onNotificationOpenedApp: jest.fn(),
@@ -190,6 +191,32 @@ describe('a message in the foreground', () => {
     await started();
     await arrives(() => foreground, RESULTADOS);
     expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['signs out', async () => signOut()],
+    [
+      'signs out and another patient signs in',
+      async () => {
+        await signOut();
+        await signIn({ token: 'tok-luis', nombres: 'Luis', apellidos: 'Rojas' });
+      },
+    ],
+  ])('a message whose checks are under way when the patient %s is never shown', async (_, end) => {
+    await started();
+    let release = () => {};
+    backend.answer(
+      ATENCION,
+      { status: 200, json: { success: true } },
+      new Promise<void>((resolve) => (release = resolve)),
+    );
+    await act(async () => foreground(RESULTADOS));
+    await waitFor(() => expect(backend.requestsTo(ATENCION)).toHaveLength(1));
+    await act(end);
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(openResults).not.toHaveBeenCalled();
   });
 });
 

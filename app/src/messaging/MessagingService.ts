@@ -1,13 +1,13 @@
 // Push messages: permission, the device token, and opening the results that a notification names,
 // once the backend confirms the session and that the attention belongs to this patient.
-import { APIHandler, REQUEST_TIME_LIMIT_MS, replyJson } from '../api/APIHandler';
-import { isJsonObject } from '../api/json';
+import { validarAtencion, validarToken } from '../api/sessionRequests';
 import { reportError } from '../platform/crash';
 import { push, type PushMessage } from '../platform/push';
-import { openStore } from '../store/SessionStore';
+import { sessionEpoch, signedInToken } from '../store/session';
 import { showDialog } from '../ui/dialogs';
 import { _firebaseMessagingBackgroundHandler } from './backgroundHandler';
 import { debugLog } from './debugLog';
+import { deviceTokenRefreshed, rememberDeviceToken } from './deviceToken';
 
 /** The main screen, as the place where the service opens the results of an attention. */
 export interface MainScreenHandle {
@@ -29,22 +29,6 @@ function readMessage(message: PushMessage): Notified | null {
   const atencion = message.data.atencion;
   if (atencion === undefined || atencion === '') return null;
   return { title, body, atencion };
-}
-
-/** The member of a 200 answer that, when it is the boolean false, refuses; anything else accepts. */
-async function accepted(
-  body: Record<string, string>,
-  path: string,
-  flag: string,
-  includeAuthorization: boolean,
-): Promise<boolean> {
-  const reply = await APIHandler.postData(body, path, {
-    includeAuthorization,
-    // a check that never answers must not hold the message for good
-    timeLimitMs: REQUEST_TIME_LIMIT_MS,
-  });
-  const decoded = replyJson(reply);
-  return reply.status === 200 && !(isJsonObject(decoded) && decoded[flag] === false);
 }
 
 export class MessagingService {
@@ -78,8 +62,7 @@ export class MessagingService {
     }
     debugLog(`User granted notifications permission: ${status}`);
 
-    this.deviceToken = await push.getToken();
-    await (await openStore()).setString('token_device', this.deviceToken ?? '-');
+    this.deviceToken = await rememberDeviceToken();
 
     push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 
@@ -108,16 +91,7 @@ export class MessagingService {
   /** A new device token: kept, and made known to the backend at once while a patient is signed in. */
   private async _tokenRefreshed(token: string): Promise<void> {
     this.deviceToken = token;
-    const store = await openStore();
-    await store.setString('token_device', token);
-    const session = store.getString('token');
-    if (session === undefined || session === '') return;
-    // the backend sends a patient's notifications to the device tokens it knows
-    await APIHandler.postData(
-      { token_device: token, token: session, os: 'Android' },
-      'paciente/guardar-token-device',
-      { includeAuthorization: true, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-    );
+    await deviceTokenRefreshed(token);
   }
 
   /** A tapped notification, or the one that launched the app: its results above the main screen. */
@@ -147,12 +121,13 @@ export class MessagingService {
   private async _checked(message: PushMessage): Promise<Notified | null> {
     const notified = readMessage(message);
     if (notified === null) return null;
-    const token = (await openStore()).getString('token');
-    if (token === undefined || token === '') return null;
-    if (!(await accepted({ token }, 'paciente/validar-token', 'activo', false))) return null;
-    const pkAtencion = notified.atencion;
-    if (!(await accepted({ pkAtencion }, 'paciente/validar-atencion', 'success', true)))
-      return null;
-    return notified;
+    const arrivedIn = sessionEpoch();
+    const token = await signedInToken();
+    if (token === null) return null;
+    // each check runs under the client's time limit: one that never answers does not hold the message
+    if ((await validarToken(token)) !== 'active') return null;
+    if ((await validarAtencion(notified.atencion)) !== 'accepted') return null;
+    // a session that ended (or another that began) while the checks ran never sees the message
+    return sessionEpoch() === arrivedIn ? notified : null;
   }
 }

@@ -2,10 +2,12 @@
 // start, and above the home the screens that cover the tab bar (a notification's results, the
 // dashboard after a booking) with whatever those open; each tab holds its own stack of screens.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
-  LoginPage: undefined;
+  /** "motivo": why a screen sent the patient to sign in again, shown above the fields */
+  LoginPage: { motivo?: string } | undefined;
   DashboardView: undefined;
   RecuperarPasswordView: undefined;
   SucursalesView: undefined;
@@ -16,19 +18,29 @@ export type TabStackParamList = {
   AyudaView: undefined;
   AtencionesView: undefined;
   ParametrosView: { pkAtencion: string };
-  /** the report of an attention, fetched from its web address */
-  PdfViewerWidget: { url: string };
+  /** the report of an attention: its address stays in memory, the route names the attention */
+  PdfViewerWidget: { pkAtencion: string };
   /** the medical record sheet: the bytes stay in memory, the route names them by id */
   FichaMedicaWidget: { documentId: string };
   HistorialView: undefined;
   HistorialExamenView: { pkExamen: string; nombre: string };
   DeliveryView: undefined;
-  AgregarDomicilioView: undefined;
+  /** what the patient has typed so far, kept with the route so that it outlives a new sign-in */
+  AgregarDomicilioView: { direccion?: string; referencia?: string; distrito?: string } | undefined;
   ServiciosView: { pkDomicilio: string };
   ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title: string };
 };
 
 export type TabStackScreen = keyof TabStackParamList;
+
+/**
+ * What a screen of a tab's stack is given: `TabStackScreenProps<'ParametrosView'>['route']` for
+ * its parameters, `TabStackScreenProps<T>['navigation']` for the stack it stands in.
+ */
+export type TabStackScreenProps<T extends TabStackScreen> = NativeStackScreenProps<
+  TabStackParamList,
+  T
+>;
 
 /** The five tabs of both homes, in bar order. */
 export type HomeTabParamList = {

@@ -59,6 +59,18 @@ describe('scrubText', () => {
     ['sent bearer abc~1/2+3= to the server', 'sent bearer [Filtered] to the server'],
     ['h=Bearer%20abc&x=1', 'h=Bearer%20[Filtered]&x=1'],
     ['["Bearer+abc"]', '["Bearer+[Filtered]"]'],
+    // a session token standing alone in a text, whatever its alphabet
+    [
+      'la sesión Z3k8vQ2mP9xL4nR7tY1wB6cF0hJ5dS8aE2gU4iO7kM1 ya no es válida',
+      'la sesión [Filtered] ya no es válida',
+    ],
+    ['(9f86d081884c7d659a2feaa0c55ad015a3bf4f1b)', '([Filtered])'],
+    ['enviado a sbx-AbCdEfGhIjKlMnOpQrStUvWxYz012345, x', 'enviado a [Filtered], x'],
+    // a name written with escapes, as JSON and JavaScript may write it
+    ['{"pass\\u0077ord": "demo1234"}', '{"password": "[Filtered]"}'],
+    ['failed {\\"pass\\\\u0077ord\\": \\"x\\"}', 'failed {\\"password\\": \\"[Filtered]\\"}'],
+    ['{"\\u0074oken":"abc"}', '{"token":"[Filtered]"}'],
+    ['pass\\x77ord=abc&x=1', 'password=[Filtered]&x=1'],
   ])('hides the secret in %s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -69,6 +81,8 @@ describe('scrubText', () => {
     'Token inválido',
     'No se pudo iniciar sesión',
     'Resultados: 13.0 - 17.0',
+    'informe-de-resultados-del-laboratorio-central',
+    'CODIGO_DE_ATENCION_PENDIENTE_DE_RESULTADO',
   ])('leaves %s as it is', (text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -129,6 +143,56 @@ describe('scrubEvent and scrubBreadcrumb', () => {
         buffers: ['[Filtered]', '[Filtered]'],
       },
     });
+  });
+
+  test('an event keeps no document address, no key and no query, and keeps its ids and scripts', () => {
+    const report = 'http://127.0.0.1:8080/sitio/uploads/pdf/NBeIwFYXTPqtPGP9.pdf?firma=Zx9';
+    const encoded = encodeURIComponent(report);
+    const script =
+      'http://127.0.0.1:8081/_expo/static/js/web/entry-3614de40efdef29fe95f43051faf83ba.js';
+    const event: ErrorEvent = {
+      type: undefined,
+      event_id: '2a8fe89fcf634eddbfa8ecb6a105a3e0',
+      request: {
+        url: `http://127.0.0.1:8081/resultado/${encoded}?url=${encoded}`,
+        query_string: `url=${encoded}`,
+        headers: { Referer: `http://127.0.0.1:8081/?pkAtencion=5201314` },
+      },
+      breadcrumbs: [
+        { category: 'fetch', data: { url: 'http://127.0.0.1:8080/v1/paciente/atencion/5201314' } },
+        { category: 'fetch', data: { url: report, status_code: 200 } },
+        {
+          category: 'navigation',
+          data: { from: '/', to: `/Inicio/PdfViewerWidget?url=${encoded}` },
+        },
+        { category: 'console', message: `abriendo ${report}`, data: { arguments: [{ report }] } },
+      ],
+      contexts: {
+        trace: { trace_id: 'a56cffb4d4784cc7878cba9c1d1138b1', span_id: '80cc46d091bf731b' },
+      },
+      tags: { informe: report },
+      extra: { respuesta: `{"url_pdf":"${report.replaceAll('/', '\\/')}"}` },
+      exception: {
+        values: [
+          {
+            type: 'Error',
+            value: `Unexpected server response (403) while retrieving PDF "${report}".`,
+            stacktrace: { frames: [{ filename: `${script}?v=1`, abs_path: script, lineno: 3 }] },
+          },
+        ],
+      },
+    };
+    const scrubbed = JSON.stringify(scrubEvent(event));
+    for (const gone of ['NBeIwFYXTPqtPGP9', 'firma', '5201314', '?', 'query_string']) {
+      expect(scrubbed).not.toContain(gone);
+    }
+    expect(scrubbed).toContain('"url":"http://127.0.0.1:8080/v1/paciente/atencion/:key"');
+    expect(scrubbed).toContain('"url":"http://127.0.0.1:8080/sitio/uploads/pdf/:key"');
+    expect(scrubbed).toContain('"to":"/Inicio/PdfViewerWidget"');
+    expect(scrubbed).toContain('"url":"http://127.0.0.1:8081/resultado/:key"');
+    expect(scrubbed).toContain(`"filename":"${script}"`);
+    expect(scrubbed).toContain('"event_id":"2a8fe89fcf634eddbfa8ecb6a105a3e0"');
+    expect(scrubbed).toContain('"trace_id":"a56cffb4d4784cc7878cba9c1d1138b1"');
   });
 
   test('a cyclic value ends the walk instead of looping', () => {

@@ -1,6 +1,7 @@
 // Firebase Cloud Messaging through @react-native-firebase.
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -70,6 +71,10 @@ export const push: PushService = {
       // no Play services or no connection: the app goes on without a token, as it does on the web
       return null;
     }
+  },
+
+  async deleteToken() {
+    await deleteToken(getMessaging());
   },
 
   setBackgroundHandler(handler) {

@@ -13,6 +13,11 @@ export interface PushService {
   requestPermission(): Promise<string>;
   /** The device's push token, or null when the platform has none. */
   getToken(): Promise<string | null>;
+  /**
+   * Drops the device's push token: nothing sent to it reaches the app any more, and the next
+   * getToken gives a fresh one. Rejects when the platform could not drop it.
+   */
+  deleteToken(): Promise<void>;
   /** Runs for messages that arrive while the app is not in the foreground. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Messages that arrive while the app is in the foreground; returns the unsubscribe. */

@@ -1,7 +1,8 @@
 // In a browser there is no Firebase: the sandbox's push channel hands out a device token and streams
 // the messages sent to it; while the page is hidden the browser shows them as notifications. A
 // stream that ends is opened again after a growing pause, with a new token when the channel no
-// longer knows the old one.
+// longer knows the old one. A dropped token is forgotten and its stream closed: what the channel
+// still holds for it never reaches the page.
 import { schemeFor, settings } from '../config/settings';
 import type { PushMessage, PushService } from './push';
 import { parsePushEvent, readDeviceToken } from './pushMessage';
@@ -23,6 +24,10 @@ const opened = new Set<Listener>();
 const refreshed = new Set<(token: string) => void>();
 let background: ((message: PushMessage) => Promise<void>) | null = null;
 let streaming = false;
+// each dropped token ends its generation: the stream, a pause or a registration of an older one
+// stops there instead of going on with it
+let generation = 0;
+let current: AbortController | null = null;
 let registration: Promise<string | null> | null = null;
 // messages that came before the app listened, handed to the first listener (as Firebase keeps them)
 const early: PushMessage[] = [];
@@ -48,11 +53,14 @@ function keepToken(token: string | null): void {
 }
 
 async function register(): Promise<string | null> {
+  const asked = generation;
   try {
     // no body and no content type: a simple cross-origin request, without a preflight
     const reply = await fetch(`${channel()}/register`, { method: 'POST' });
     if (!reply.ok) return null;
     const token = readDeviceToken(await reply.json());
+    // a token dropped while it was being registered is not kept
+    if (asked !== generation) return null;
     if (token !== null) keepToken(token);
     return token;
   } catch {
@@ -96,22 +104,26 @@ function deliver(message: PushMessage): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Keeps one stream open for the page's life, reconnecting after each end or failure. */
-async function stream(first: string): Promise<void> {
+/** Keeps one stream open until its token is dropped, reconnecting after each end or failure. */
+async function stream(first: string, own: number): Promise<void> {
   let token: string | null = first;
   let delay = reconnectDelays.firstMs;
-  for (;;) {
+  while (own === generation) {
     if (token === null) {
       token = await registerOnce();
+      if (own !== generation) return;
       if (token !== null) {
         replacedToken = token;
         refreshed.forEach((listener) => listener(token as string));
       }
     }
     if (token !== null) {
+      const controller = new AbortController();
+      current = controller;
       try {
         const reply = await fetch(`${channel()}/stream?token=${encodeURIComponent(token)}`, {
           cache: 'no-store',
+          signal: controller.signal,
         });
         if (UNKNOWN_TOKEN.has(reply.status)) {
           keepToken(null);
@@ -125,14 +137,17 @@ async function stream(first: string): Promise<void> {
             },
             onData: (data) => {
               const message = parsePushEvent(data);
-              if (message !== null) deliver(message);
+              if (message !== null && own === generation) deliver(message);
             },
           });
         }
       } catch {
-        // the channel is down or the connection broke: try again after the pause
+        // the channel is down, the connection broke, or the token was dropped: the loop decides
+      } finally {
+        if (current === controller) current = null;
       }
     }
+    if (own !== generation) return;
     await wait(delay);
     delay = Math.min(delay * 2, reconnectDelays.maxMs);
   }
@@ -141,7 +156,7 @@ async function stream(first: string): Promise<void> {
 function listen(token: string): void {
   if (streaming) return;
   streaming = true;
-  void stream(token);
+  void stream(token, generation);
 }
 
 function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
@@ -177,6 +192,18 @@ export const push: PushService = {
     const token = storedToken() ?? (await registerOnce());
     if (token !== null) listen(token);
     return token;
+  },
+
+  async deleteToken() {
+    generation += 1;
+    streaming = false;
+    current?.abort();
+    current = null;
+    registration = null;
+    keepToken(null);
+    // nothing received for the dropped token is handed to a listener later
+    early.length = 0;
+    replacedToken = null;
   },
 
   setBackgroundHandler(handler) {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { contents, emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { contents, emptyStore } from '../test/session';
+import { MOTIVO_LOGIN } from './AtencionesView';
 import { fakeAtencion } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const PATH = 'paciente/atenciones';
 const backend = testBackend();
@@ -105,7 +104,7 @@ describe('AtencionesView', () => {
   });
 
   test.each([
-    ['refused with a message', { status: 401, json: { message: 'Token inválido' } }],
+    ['refused with a message', { status: 403, json: { message: 'Token inválido' } }],
     ['a body that is not a list', { status: 200, json: { data: [] } }],
     ['a list with a wrong type', { status: 200, json: [fakeAtencion({ prioridad: '2' })] }],
     ['no reply', 'drop' as const],
@@ -124,6 +123,53 @@ describe('AtencionesView', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(stack()).toEqual(['AtencionesView', 'LoginPage']);
     expect(backend.requestsTo(PATH)).toHaveLength(1);
+  });
+
+  test('the login says why; signing in there returns to the list, which asks again', async () => {
+    await signedIn();
+    backend.answer(PATH, { status: 500, json: { message: 'Servicio no disponible' } });
+    const { stack } = await renderInTab('AtencionesView');
+    await waitFor(() => expect(stack()).toEqual(['AtencionesView', 'LoginPage']));
+    expect(screen.getByTestId('login.motivo')).toHaveTextContent(
+      `${MOTIVO_LOGIN}\nServicio no disponible`,
+    );
+
+    backend.answer('paciente/login', {
+      status: 200,
+      json: { api_token: 'tok-ana-2', nombres: 'Ana', apellidos: 'Pérez' },
+    });
+    backend.answer(PATH, { status: 200, json: [fakeAtencion()] });
+    await fireEvent.changeText(screen.getByTestId('login.user'), 'ana');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'clave');
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    // no second dashboard above the list
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(stack()).toEqual(['AtencionesView']);
+  });
+
+  test('a list that fails again after the login shows why with "Reintentar": no second login', async () => {
+    await signedIn();
+    backend.answer(PATH, { status: 200, json: { data: [] } });
+    const { stack, navigation } = await renderInTab('AtencionesView');
+    await waitFor(() => expect(stack()).toEqual(['AtencionesView', 'LoginPage']));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(backend.requestsTo(PATH)).toHaveLength(2));
+    expect(await screen.findByText('Reintentar')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stack()).toEqual(['AtencionesView']);
+  });
+
+  test('a list refused for the session opens no login of its own and offers no retry', async () => {
+    const store = await signedIn();
+    backend.answer(PATH, { status: 401, json: { message: 'Su sesión no es válida.' } });
+    const { stack } = await renderInTab('AtencionesView');
+    await waitFor(() => expect(backend.requestsTo(PATH)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stack()).toEqual(['AtencionesView']);
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(screen.queryByText('Su sesión no es válida.')).toBeNull();
+    // what ends the session is the app's one reaction to it, not this screen
+    expect(store.getBool('isLogged')).toBe(true);
   });
 
   test('back from the login screen: a message and "Reintentar", which asks again', async () => {

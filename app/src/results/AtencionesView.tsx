@@ -5,18 +5,20 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
 import type { AtencionModel } from '../api/records/AtencionModel';
+import { SessionRefusedError } from '../api/sessionRefusal';
 import { useLatestRequest, type RequestState } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { forgetSignedIn } from '../store/session';
 import { colors } from '../theme/theme';
-import { ListFailure } from '../ui/ListFailure';
+import { ListFailure, listFailureMessage } from '../ui/ListFailure';
 import { evenRowLayout } from '../ui/listLayout';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { AtencionWidget } from './AtencionWidget';
 
 const request = (signal: AbortSignal) => APIHandler.getAllAtenciones({ signal });
 const keyOf = (_: AtencionModel, index: number) => String(index);
+export const MOTIVO_LOGIN = 'No se pudieron cargar sus atenciones.';
 // a card of three or four lines and its divider (see ui/listLayout)
 const cardLayout = evenRowLayout(94);
 
@@ -29,25 +31,36 @@ export function AtencionesView() {
   const current = useRef(state);
   const [returnedFrom, setReturnedFrom] = useState<RequestState<unknown> | null>(null);
 
+  // set once the login has been opened for a failure, until a list arrives
+  const sentToLogin = useRef(false);
+
   useEffect(() => {
     current.current = state;
+    if (state.status === 'done') sentToLogin.current = false;
     if (state.status !== 'failed' || handled.current === state) return;
     handled.current = state;
+    // an ended session has its own notice and login
+    if (state.error instanceof SessionRefusedError) return;
+    // a list that fails again after the login shows why, with a retry, instead of a loop of logins
+    if (sentToLogin.current) {
+      setReturnedFrom(state);
+      return;
+    }
+    sentToLogin.current = true;
+    const motivo = `${MOTIVO_LOGIN}\n${listFailureMessage(state.error)}`;
     // only "isLogged" leaves the store: the token and the names stay
     forgetSignedIn()
       .catch(reportError)
-      .finally(() => navigation.push('LoginPage'));
+      .finally(() => navigation.push('LoginPage', { motivo }));
   }, [state, navigation]);
 
-  // back from the login screen the patient finds a way to try again, not a spinner for good
+  // back on the list from the login (signed in again or not), it is asked for once more
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (current.current.status === 'failed' && handled.current === current.current) {
-          setReturnedFrom(current.current);
-        }
+        if (current.current.status === 'failed' && handled.current === current.current) retry();
       }),
-    [navigation],
+    [navigation, retry],
   );
 
   const _open = useCallback(

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeTempFile } from '../platform/files';
 import { shareFile } from '../platform/share';
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareFile: jest.fn(), shareText: jest.fn() }));
@@ -54,7 +53,7 @@ describe('the medical record sheet', () => {
       'a content type with a parameter',
       { status: 200, text: PDF_TEXT, contentType: 'application/pdf; charset=utf-8' },
     ],
-    ['a refusal in JSON', { status: 401, json: { message: 'Token inválido' } }],
+    ['a refusal in JSON', { status: 403, json: { message: 'Token inválido' } }],
     [
       'a PDF type with a status other than 200',
       { status: 500, text: PDF_TEXT, contentType: 'application/pdf' },

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { colors } from '../theme/theme';
 import { fakeHistorial, fakeHistorialExamen, gate } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const LIST = 'paciente/historico';
 const backend = testBackend();

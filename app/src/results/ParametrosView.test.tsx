@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { fakeParametro, gate } from './fixtures';
-
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 
 const KEY = '501';
 const PARAMS = `paciente/atencion/${KEY}`;
@@ -109,7 +107,7 @@ describe('ParametrosView', () => {
   });
 
   test.each([
-    ['refused', { status: 401, json: { message: 'Sesión expirada' } }, 'Sesión expirada'],
+    ['refused', { status: 403, json: { message: 'Sin permiso' } }, 'Sin permiso'],
     ['no reply', 'drop' as const, 'No se pudo conectar con el servidor.'],
   ])('parameters %s: the error sign, the text and a retry', async (_, answer, text) => {
     backend.answer(PARAMS, answer);
@@ -165,13 +163,16 @@ describe('ParametrosView', () => {
     expect(await screen.findByTestId('parametros.list')).toBeOnTheScreen();
   });
 
-  test('the report action pushes the viewer with the address as sent', async () => {
+  test('the report action opens the viewer on the address as sent; the route names only the attention', async () => {
     const { navigation } = await open([fakeParametro()]);
     await fireEvent.press(await screen.findByLabelText('Pdf'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PdfViewerWidget'));
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      url: 'https://sitio.example/informe/9.pdf',
-    });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ pkAtencion: KEY });
+    const viewer = await screen.findByTestId('resultado.pdf');
+    expect(
+      (viewer.children[0] as unknown as { props: { source: { uri: string } } }).props.source.uri,
+    ).toBe('https://sitio.example/informe/9.pdf');
+    expect(JSON.stringify(navigation.getRootState())).not.toContain('informe');
     expect(backend.requestsTo(REPORT)[0]?.headers.authorization).toBe('Bearer tok-ana');
   });
 
@@ -203,8 +204,8 @@ describe('ParametrosView', () => {
   test.each([
     [
       'refused with a message',
-      { status: 401, json: { message: 'Sesión vencida' } },
-      'Sesión vencida',
+      { status: 500, json: { message: 'Servicio en mantenimiento' } },
+      'Servicio en mantenimiento',
     ],
     ['refused without one', { status: 500, json: {} }, 'El servidor no pudo atender la solicitud'],
   ])('patient data %s: the band says so, the results still show', async (_, answer, text) => {

@@ -3,11 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiMessages } from '../api/ApiError';
-import { APIHandler } from '../api/APIHandler';
-import { isJsonObject, type JsonValue } from '../api/json';
+import { APIHandler, type UrlAtencionOutcome } from '../api/APIHandler';
 import type { AtencionPacienteModel } from '../api/records/AtencionPacienteModel';
-import { replyJson } from '../api/reply';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -16,6 +13,7 @@ import { ListFailure } from '../ui/ListFailure';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
+import { handOverReportAddress } from './reportAddresses';
 import { SeccionParametros, type ExamHeaderActions } from './SeccionParametros';
 import { useLastDone } from './useLastDone';
 
@@ -24,17 +22,13 @@ const PDF_FALLO = 'No se pudo obtener el pdf';
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
 
 /** The report's address from the reply about it, or the dialog that says why there is none. */
-function reportAddress(status: number, body: JsonValue): string | null {
-  if (status !== 200) {
-    const message = isJsonObject(body) ? body.message : undefined;
-    void showMyDialog(
-      PDF_FALLO,
-      `Error: ${typeof message === 'string' ? message : ApiMessages.refused(status)}`,
-    );
+function reportAddress(outcome: UrlAtencionOutcome): string | null {
+  if (outcome.kind === 'refused') {
+    void showMyDialog(PDF_FALLO, `Error: ${outcome.message}`);
     return null;
   }
-  const url = isJsonObject(body) ? body.url_pdf : undefined;
-  if (typeof url !== 'string' || url === '') {
+  const url = outcome.url;
+  if (url === null || url === '') {
     void showMyDialog(PDF_FALLO, 'El informe de resultados aún no está disponible.');
     return null;
   }
@@ -62,9 +56,11 @@ export function ParametrosView() {
   const { busy: reportLoading, run: _getUrlPdf } = useBusyAction(async () => {
     setRedraws((n) => n + 1);
     try {
-      const reply = await APIHandler.getUrlAtencion(pkAtencion);
-      const url = reportAddress(reply.status, replyJson(reply));
-      if (url !== null) navigation.push('PdfViewerWidget', { url });
+      const url = reportAddress(await APIHandler.getUrlAtencion(pkAtencion));
+      if (url !== null) {
+        handOverReportAddress(pkAtencion, url);
+        navigation.push('PdfViewerWidget', { pkAtencion });
+      }
     } catch (error) {
       showRequestFailure(PDF_FALLO, error);
     } finally {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeTempFile } from '../platform/files';
 import { shareFile } from '../platform/share';
+import { emptyStore } from '../store/testing';
 import { testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { emptyStore } from '../test/session';
 import { gate } from './fixtures';
+import { handOverReportAddress, reportAddressFor } from './reportAddresses';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/files', () => ({ writeTempFile: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareFile: jest.fn(), shareText: jest.fn() }));
 
@@ -29,7 +29,8 @@ beforeEach(async () => {
 async function open() {
   const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
   const rendered = await renderInTab('AyudaView');
-  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { url }));
+  handOverReportAddress('9', url);
+  await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
   await screen.findByTestId('resultado.pdf');
   return url;
 }
@@ -103,6 +104,48 @@ describe('PdfViewerWidget', () => {
     expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
     expect(backend.requestsTo(REPORT)).toHaveLength(1);
     expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  test('the address lives as long as the viewer; a viewer without one says so and offers nothing', async () => {
+    backend.answer(REPORT, { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
+    await open();
+    expect(reportAddressFor('9')).toBeDefined();
+    await fireEvent.press(screen.getByTestId('header.back'));
+    await waitFor(() => expect(screen.queryByTestId('resultado.pdf')).toBeNull());
+    expect(reportAddressFor('9')).toBeUndefined();
+
+    // as after a reload of the browser, which keeps the route and loses the memory
+    const rendered = await renderInTab('AyudaView');
+    await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
+    expect(await screen.findByTestId('resultado.gone')).toHaveTextContent(
+      'El resultado ya no está abierto. Vuelva a los resultados y toque Pdf otra vez.',
+    );
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    expect(backend.requestsTo(REPORT)).toEqual([]);
+  });
+
+  test('an address that has expired is asked for anew once, and the next share starts from it', async () => {
+    const renewedReport = 'informes/9-renovado.pdf';
+    const renewedUrl = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${renewedReport}`;
+    backend.answer(REPORT, { status: 403, text: '<html>Enlace vencido</html>' });
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: renewedUrl } });
+    backend.answer(renewedReport, {
+      status: 200,
+      text: '%PDF-1.7',
+      contentType: 'application/pdf',
+    });
+    await open();
+
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await fireEvent.press(await screen.findByLabelText('Compartir'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(backend.requestsTo(renewedReport)).toHaveLength(2);
+    expect(backend.requestsTo('paciente/resultado/9')[0]?.headers.authorization).toBe(
+      'Bearer tok-ana',
+    );
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { APIHandler } from '../api/APIHandler';
+import { SessionRefusedError } from '../api/sessionRefusal';
 import type { TabStackParamList } from '../navigation/routes';
 import { showMyDialog } from '../ui/dialogs';
 import { keepDocument } from './fichaMedicaDocuments';
@@ -15,7 +16,9 @@ export async function _getFichaMedica(
   let bytes: Uint8Array;
   try {
     bytes = await APIHandler.getFichaMedica();
-  } catch {
+  } catch (error) {
+    // an ended session has its own notice
+    if (error instanceof SessionRefusedError) return;
     void showMyDialog('Alerta', 'No se pudo obtener la ficha médica');
     return;
   }

@@ -33,18 +33,35 @@ async function downloadReport(url: string): Promise<{ status: number; bytes: Uin
 
 export const RESULTADO_FILE = 'resultado.pdf';
 
+async function downloaded(url: string): Promise<{ status: number; bytes: Uint8Array } | null> {
+  try {
+    return await downloadReport(url);
+  } catch {
+    return null;
+  }
+}
+
+const isReport = (reply: { status: number; bytes: Uint8Array }) =>
+  reply.status === 200 && isPdf(reply.bytes);
+
 /**
  * Downloads the report again and offers it as "resultado.pdf", only when the reply is a PDF: an
- * error page must never reach anyone as a result. A download or write that fails offers nothing.
+ * error page must never reach anyone as a result. Report addresses expire, so an address that no
+ * longer serves the report is asked for once more (`renewed`) and that one is tried. A download or
+ * write that fails offers nothing.
  */
-export async function shareResultado(url: string): Promise<void> {
-  let reply: { status: number; bytes: Uint8Array };
-  try {
-    reply = await downloadReport(url);
-  } catch {
-    return;
+export async function shareResultado(
+  url: string,
+  renewed?: () => Promise<string | null>,
+): Promise<void> {
+  let reply = await downloaded(url);
+  if (reply === null) return;
+  if (!isReport(reply) && renewed !== undefined) {
+    const fresh = await renewed().catch(() => null);
+    if (fresh !== null) reply = await downloaded(fresh);
+    if (reply === null) return;
   }
-  if (reply.status !== 200 || !isPdf(reply.bytes)) {
+  if (!isReport(reply)) {
     void showMyDialog(
       'No se pudo compartir el resultado',
       'El informe no está disponible en este momento. Inténtelo nuevamente más tarde.',

@@ -3,7 +3,7 @@
 // so the start carries none of the navigation code.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { HomeScreenName, RootStackParamList } from '../navigation/routes';
 import { systemBack } from '../platform/systemBack';
@@ -11,6 +11,7 @@ import { AppTheme } from '../theme/theme';
 import { titleBarFor } from '../ui/titleBar';
 import { GuestScreen } from './GuestScreen';
 import { MainScreen } from './MainScreen';
+import { attachSessionNavigation, SessionReturn } from './sessionEnded';
 import { allScreens } from './tabScreens';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -18,6 +19,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export function AppNavigator({ home, title }: { home: HomeScreenName; title: string }) {
   const [documentTitle] = useState(() => ({ formatter: () => title }));
+  useEffect(() => attachSessionNavigation(navigationRef), []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -26,6 +28,7 @@ export function AppNavigator({ home, title }: { home: HomeScreenName; title: str
       onReady={systemBack.sync}
       onStateChange={systemBack.sync}
     >
+      <SessionReturn />
       <RootStack.Navigator initialRouteName={home} screenOptions={{ headerShown: false }}>
         <RootStack.Screen
           name="MainScreen"

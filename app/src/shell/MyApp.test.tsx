@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { getVersionName } from '../platform/appInfo';
-import { openStore } from '../store/SessionStore';
+import { openStore, resetStoreForTests, emptyStore } from '../store/testing';
 import { TestBackend } from '../test/backend';
-import { resetStoreForTests, emptyStore } from '../test/session';
 import { closeAllDialogs, showMyDialog } from '../ui/dialogs';
 import { navigationRef } from './AppNavigator';
 import { MyApp } from './MyApp';
 import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

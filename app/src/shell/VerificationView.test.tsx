@@ -5,9 +5,8 @@ import { Text } from 'react-native';
 
 import { REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
 import type { RootStackParamList } from '../navigation/routes';
-import { openStore } from '../store/SessionStore';
+import { openStore, resetStoreForTests } from '../store/testing';
 import { type Answer, TestBackend } from '../test/backend';
-import { resetStoreForTests } from '../test/session';
 import {
   _decide,
   decideEarly,
@@ -15,7 +14,6 @@ import {
   VerificationView,
 } from './VerificationView';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 
 const VALIDAR = 'paciente/validar-token';

@@ -2,13 +2,12 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { tokenValidationOutcome, type TokenValidationOutcome } from '../api/sessionReplies';
+import type { TokenValidationOutcome } from '../api/sessionReplies';
+import { validarToken } from '../api/sessionRequests';
 import { firstHomeShown } from '../navigation/firstHome';
 import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
-import { loadSession } from '../store/session';
-import { openStore } from '../store/SessionStore';
+import { loadSession, signedInToken, signOut } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { DropIn, PulsingDots, SlideIn } from './startMotion';
 
@@ -23,26 +22,23 @@ export async function _decide(): Promise<HomeScreenName> {
 
 /** Clears the store when the stored session is gone. */
 async function _decideFromStore(): Promise<HomeScreenName> {
-  const store = await openStore();
-  const token = store.getString('token');
-  if (token === undefined || token === '') {
-    await store.clear();
+  const token = await signedInToken();
+  if (token === null) {
+    await signOut();
     return 'GuestScreen';
   }
   let outcome: TokenValidationOutcome;
   try {
-    const reply = await APIHandler.postData({ token }, 'paciente/validar-token', {
-      // an answer that never comes counts as none: the start screen must always give way
-      timeLimitMs: REQUEST_TIME_LIMIT_MS,
-    });
-    outcome = tokenValidationOutcome(reply);
+    // an answer that never comes counts as none (the client's time limit): the start screen must
+    // always give way
+    outcome = await validarToken(token);
   } catch (error) {
     // no answer or no JSON says nothing about the session: keep it for the next start to try again
     reportError(error);
     return 'GuestScreen';
   }
   if (outcome === 'active') return 'MainScreen';
-  await store.clear();
+  await signOut();
   return 'GuestScreen';
 }
 

@@ -2,21 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { reportError } from '../platform/crash';
 import { canOpenURL, openExternalURL, openURL } from '../platform/launcher';
-import { push } from '../platform/push';
-import { openStore } from '../store/SessionStore';
+import { abrirTienda } from '../platform/storePage';
+import { openStore, resetStoreForTests } from '../store/testing';
+import { pendingUpdate } from '../store/updateValues';
 import { TestBackend } from '../test/backend';
-import { resetStoreForTests } from '../test/session';
 import { closeAllDialogs, DialogHost } from '../ui/dialogs';
-import { getUltimaVersion, saveDeviceToken, showAlertActualizacion } from './updateCheck';
+import { showAlertActualizacion } from '../ui/updateDialog';
+import { getUltimaVersion } from './updateCheck';
 
-jest.mock('../config/settings', () => jest.requireActual('../test/backend').settingsForTests());
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/launcher', () => ({
   canOpenURL: jest.fn(),
   openURL: jest.fn(),
   openExternalURL: jest.fn(),
 }));
-jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const ULTIMA = 'ultima-version/APP_VERSION_PACIENTE';
 let backend: TestBackend;
@@ -111,7 +110,7 @@ async function showWith(versions: { now?: string; app?: string; requerido?: numb
   if (versions.app !== undefined) await store.setString('version_app', versions.app);
   if (versions.requerido !== undefined) await store.setInt('requerido', versions.requerido);
   await render(<DialogHost />);
-  await act(() => showAlertActualizacion());
+  await act(() => showAlertActualizacion(pendingUpdate(), abrirTienda));
 }
 
 function dialogButtons(): string[] {
@@ -202,17 +201,5 @@ describe('"Actualizar"', () => {
     expect(openExternalURL).not.toHaveBeenCalled();
     expect(reportError).toHaveBeenCalledWith(new Error('No se pudo abrir PlayStore'));
     expect(screen.getAllByTestId('dialog')).toHaveLength(1);
-  });
-});
-
-describe('saveDeviceToken', () => {
-  test.each([
-    ['the device token', 'tok-device-1', 'tok-device-1'],
-    ['the empty text when there is none', null, ''],
-  ])('stores %s', async (_case, token, expected) => {
-    jest.mocked(push.getToken).mockResolvedValue(token);
-    await saveDeviceToken();
-    resetStoreForTests();
-    expect((await openStore()).getString('token_device')).toBe(expected);
   });
 });

@@ -1,19 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { signInOutcome } from '../api/sessionReplies';
-import type { TabStackParamList } from '../navigation/routes';
+import { login } from '../api/sessionRequests';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
-import { showAlertActualizacion } from '../shell/updateCheck';
+import { abrirTienda } from '../platform/storePage';
 import { signIn } from '../store/session';
+import { pendingUpdate } from '../store/updateValues';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
+import { showAlertActualizacion } from '../ui/updateDialog';
 import { useBusyAction } from '../ui/useBusyAction';
 import { FormButton, FormColumn, FormField } from './SignInForm';
 
@@ -21,7 +21,9 @@ const TITULO_FALLO = 'No se pudo iniciar sesión';
 
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const navigation = useNavigation<TabStackScreenProps<'LoginPage'>['navigation']>();
+  const route = useRoute<TabStackScreenProps<'LoginPage'>['route']>();
+  const motivo = route.params?.motivo;
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -34,7 +36,7 @@ export function LoginPage() {
   }, [navigation]);
 
   useEffect(() => {
-    showAlertActualizacion().catch(reportError);
+    showAlertActualizacion(pendingUpdate(), abrirTienda).catch(reportError);
     getVersionName().then(setVersion, reportError);
   }, []);
 
@@ -44,11 +46,7 @@ export function LoginPage() {
       return;
     }
     try {
-      const reply = await APIHandler.postData({ username: user, password }, 'paciente/login', {
-        includeAuthorization: false,
-        timeLimitMs: REQUEST_TIME_LIMIT_MS,
-      });
-      const outcome = signInOutcome(reply);
+      const outcome = await login(user, password);
       if (outcome.kind === 'refused') {
         void showMyDialog(TITULO_FALLO, `Error: ${outcome.message}`);
         return;
@@ -61,7 +59,9 @@ export function LoginPage() {
         return;
       }
       await signIn(outcome.session);
-      navigation.replace('DashboardView');
+      // a login opened over a screen gives way to that screen; only the first tab's gets a dashboard
+      if (navigation.getState().routes[0]?.key !== route.key) navigation.goBack();
+      else navigation.replace('DashboardView');
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
     }
@@ -69,6 +69,11 @@ export function LoginPage() {
 
   return (
     <FormColumn topInset={insets.top}>
+      {motivo !== undefined && (
+        <Text testID="login.motivo" accessibilityRole="alert" style={styles.motivo}>
+          {motivo}
+        </Text>
+      )}
       <FormField
         testID="login.user"
         placeholder="Usuario"
@@ -125,5 +130,12 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   eye: { paddingLeft: 10, paddingVertical: spacing.sm },
   eyeIcon: { width: 24, height: 24 },
+  motivo: {
+    alignSelf: 'stretch',
+    color: colors.white,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   version: { color: colors.white, fontSize: fontSizes.small, marginTop: 28 },
 });

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { APIHandler, REQUEST_TIME_LIMIT_MS } from '../api/APIHandler';
-import { recoveryOutcome } from '../api/sessionReplies';
-import type { TabStackParamList } from '../navigation/routes';
+import { recuperarPassword } from '../api/sessionRequests';
+import type { TabStackScreenProps } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown } from '../ui/Dropdown';
@@ -20,7 +18,7 @@ const TITULO_ERROR = 'Ocurrió un error';
 
 /** Asks the backend to mail password-change instructions for an identity document. */
 export function RecuperarPasswordView() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const navigation = useNavigation<TabStackScreenProps<'RecuperarPasswordView'>['navigation']>();
   const [document, setDocument] = useState('');
   const [docType, setDocType] = useState<string>(DOCUMENT_TYPES[0]);
 
@@ -35,12 +33,7 @@ export function RecuperarPasswordView() {
       return;
     }
     try {
-      const reply = await APIHandler.postData(
-        { document, docType },
-        'paciente/recuperar-password',
-        { includeAuthorization: false, timeLimitMs: REQUEST_TIME_LIMIT_MS },
-      );
-      const outcome = recoveryOutcome(reply);
+      const outcome = await recuperarPassword(document, docType);
       const enviado = outcome.kind === 'sent';
       // the backend's own words when it sent them; otherwise a plain sentence for each outcome
       const message =

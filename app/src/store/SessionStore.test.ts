@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { resetStoreForTests } from '../test/session';
 import { openStore } from './SessionStore';
+import { resetStoreForTests } from './testing';
 
 /** The store as the next start of the app finds it. */
 async function reopened() {

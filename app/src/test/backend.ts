@@ -22,6 +22,7 @@ export type Answer =
 
 // the mocked settings and the test may hold different instances of this module: share through env
 const HOST_VARIABLE = 'SCREEN_TEST_API_HOST';
+const TIME_LIMIT_VARIABLE = 'SCREEN_TEST_TIME_LIMIT_MS';
 
 const NOT_FOUND = {
   answer: { status: 404, json: { message: 'No encontrado' } },
@@ -32,10 +33,16 @@ const NOT_FOUND = {
 export function settingsForTests(): object {
   const actual = jest.requireActual<typeof import('../config/settings')>('../config/settings');
   // a getter, read at each request; an object spread would copy it as a value
-  const settings = Object.defineProperty({ ...actual.settings }, 'apiHost', {
-    get: () => process.env[HOST_VARIABLE] ?? '127.0.0.1:1',
-    enumerable: true,
-  });
+  const settings = Object.defineProperties(
+    { ...actual.settings },
+    {
+      apiHost: { get: () => process.env[HOST_VARIABLE] ?? '127.0.0.1:1', enumerable: true },
+      requestTimeLimitMs: {
+        get: () => Number(process.env[TIME_LIMIT_VARIABLE] ?? actual.settings.requestTimeLimitMs),
+        enumerable: true,
+      },
+    },
+  );
   return { ...actual, schemeFor: (host: string) => actual.schemeFor(host, 'http'), settings };
 }
 
@@ -136,6 +143,19 @@ export class TestBackend {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** A gate that never opens: the answer behind it is held for good. */
+export const held = (): Promise<void> => new Promise<void>(() => undefined);
+
+/** Shortens the client's time limit for the tests of the enclosing block (held replies). */
+export function withTimeLimit(ms: number): void {
+  beforeEach(() => {
+    process.env[TIME_LIMIT_VARIABLE] = String(ms);
+  });
+  afterEach(() => {
+    delete process.env[TIME_LIMIT_VARIABLE];
+  });
 }
 
 /** A backend for every test of the file: listening from the first test, emptied before each one. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { DashboardWidget } from '../home/DashboardWidget';
 import type { TabStackParamList } from '../navigation/routes';
-import { emptyStore } from '../test/session';
+import { emptyStore } from '../store/testing';
 import { ButtonBox } from './ButtonBox';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));

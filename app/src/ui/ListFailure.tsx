@@ -2,13 +2,14 @@
 // so a failure never looks like waiting.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, ApiMessages, DecodeError } from '../api/ApiError';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { isSessionEnded, patientMessage } from './failureText';
+import { WaveSpinner } from './WaveSpinner';
 
 export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo de nuevo.';
 
 export interface ListFailureProps {
-  /** the request's failure; an ApiError carries its own Spanish text */
+  /** the request's failure; the client's failures carry their own Spanish text */
   error?: unknown;
   onRetry: () => void;
   /** text and spinner colours for dark screens */
@@ -17,9 +18,7 @@ export interface ListFailureProps {
 }
 
 export function listFailureMessage(error: unknown): string {
-  // a reply that does not fit its record names fields for developers; a patient reads the plain text
-  if (error instanceof DecodeError) return ApiMessages.invalidReply;
-  return error instanceof ApiError ? error.message : LIST_FAILURE_DEFAULT;
+  return patientMessage(error) ?? LIST_FAILURE_DEFAULT;
 }
 
 export function ListFailure({
@@ -29,6 +28,14 @@ export function ListFailure({
   testID = 'list.failure',
 }: ListFailureProps) {
   const dark = tone === 'dark';
+  // an ended session has its own notice and leads to the login: no retry could work here
+  if (isSessionEnded(error)) {
+    return (
+      <View style={styles.box} testID={`${testID}.session`}>
+        <WaveSpinner color={dark ? 'white' : 'green'} />
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID={testID}>
       <Text

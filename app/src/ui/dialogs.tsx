@@ -84,25 +84,33 @@ function press(dialog: OpenDialog, button: DialogButton): void {
 }
 
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  const titled = dialog.title !== '';
   return (
     <View style={styles.scrim}>
       <View
         testID="dialog"
         accessibilityRole="alertdialog"
         aria-modal
-        accessibilityLabelledBy={`dialog-title-${dialog.id}`}
+        accessibilityLabelledBy={`dialog-${titled ? 'title' : 'message'}-${dialog.id}`}
         style={styles.card}
       >
-        <Text
-          nativeID={`dialog-title-${dialog.id}`}
-          testID="dialog.title"
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {dialog.title}
-        </Text>
+        {/* a dialog whose message says it all has no title line */}
+        {titled && (
+          <Text
+            nativeID={`dialog-title-${dialog.id}`}
+            testID="dialog.title"
+            accessibilityRole="header"
+            style={styles.title}
+          >
+            {dialog.title}
+          </Text>
+        )}
         <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
-          <Text testID="dialog.message" style={styles.message}>
+          <Text
+            nativeID={`dialog-message-${dialog.id}`}
+            testID="dialog.message"
+            style={styles.message}
+          >
             {dialog.message}
           </Text>
         </ScrollView>

@@ -72,10 +72,13 @@ export function sessionOf(db: DatabaseSync, token: string, now = Date.now()): Se
   return { active: true, patientId: int(row, 'patient_id') };
 }
 
+/** Ends the session; the devices it registered for push messages are no longer the patient's. */
 export function revokeSession(db: DatabaseSync, token: string, now = Date.now()): void {
   known.get(db)?.delete(token);
+  const hash = tokenHash(token);
   sql(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
-    tokenHash(token),
+    hash,
   );
+  sql(db, 'DELETE FROM device_tokens WHERE session_hash = ?').run(hash);
 }

@@ -1,5 +1,6 @@
-// Sign-in throttling: after too many failed sign-ins for one user name, or from one client address,
-// within a sliding window, further attempts are refused unseen until the oldest failure ages out.
+// Sign-in and password-recovery throttling: after too many failed attempts for one name (a user name,
+// a document), or from one client address, within a sliding window, further attempts are refused
+// unseen until the oldest failure ages out.
 import type { DatabaseSync } from 'node:sqlite';
 
 export const MAX_FAILURES = 10;
@@ -70,9 +71,11 @@ export class FailureWindow {
   }
 }
 
-/** One sign-in under way, counted as failed until it is known to have succeeded. */
+/** One sign-in (or recovery) under way, counted as failed until it is known to have succeeded. */
 export interface SignInAttempt {
   succeeded(): void;
+  /** The name exists, which proves nothing about who asks: the address is let off, the name is not. */
+  named(): void;
 }
 
 export class SignInThrottle {
@@ -99,6 +102,7 @@ export class SignInThrottle {
         this.byUser.forget(username);
         this.byAddress.remove(address, now);
       },
+      named: () => this.byAddress.remove(address, now),
     };
   }
 
@@ -108,16 +112,31 @@ export class SignInThrottle {
   }
 }
 
-const throttles = new WeakMap<DatabaseSync, SignInThrottle>();
+const throttles = new WeakMap<DatabaseSync, { signIn: SignInThrottle; recovery: SignInThrottle }>();
 
-/** The throttle of the sandbox that holds this database. */
-export function signInThrottleOf(db: DatabaseSync): SignInThrottle {
-  let throttle = throttles.get(db);
-  if (throttle === undefined) {
-    throttle = new SignInThrottle();
-    throttles.set(db, throttle);
+function throttlesOf(db: DatabaseSync): { signIn: SignInThrottle; recovery: SignInThrottle } {
+  let pair = throttles.get(db);
+  if (pair === undefined) {
+    pair = { signIn: new SignInThrottle(), recovery: new SignInThrottle() };
+    throttles.set(db, pair);
   }
-  return throttle;
+  return pair;
+}
+
+/** The sign-in throttle of the sandbox that holds this database. */
+export function signInThrottleOf(db: DatabaseSync): SignInThrottle {
+  return throttlesOf(db).signIn;
+}
+
+/** The password-recovery throttle, by document and by address, apart from sign-in's counts. */
+export function recoveryThrottleOf(db: DatabaseSync): SignInThrottle {
+  return throttlesOf(db).recovery;
+}
+
+/** Both throttles start over (the data was reseeded). */
+export function clearThrottles(db: DatabaseSync): void {
+  throttlesOf(db).signIn.clear();
+  throttlesOf(db).recovery.clear();
 }
 
 /**

@@ -96,3 +96,20 @@ export function insertBooking(
   ).run(patientId, booking.pkDomicilio, booking.fkOpcion, booking.fkTurnoTipo, now);
   return Number(result.lastInsertRowid);
 }
+
+/** Whether the patient booked this very visit (address and service) since `since`. */
+export function bookedSince(
+  db: DatabaseSync,
+  patientId: number,
+  booking: { pkDomicilio: number; fkOpcion: string; fkTurnoTipo: string },
+  since: number,
+): boolean {
+  return (
+    sql(
+      db,
+      `SELECT 1 AS one FROM bookings WHERE patient_id = ? AND pk_domicilio = ? AND fk_opcion = ?
+         AND fk_turno_tipo = ? AND created_at > ? LIMIT 1`,
+    ).get(patientId, booking.pkDomicilio, booking.fkOpcion, booking.fkTurnoTipo, since) !==
+    undefined
+  );
+}

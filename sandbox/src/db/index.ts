@@ -6,7 +6,7 @@ export {
   APP_KEY,
   type PublishedVersion,
 } from './version.ts';
-export { patientIdByUsername, deviceTokensOfPatient } from './patients.ts';
+export { patientIdByUsername, deviceTokensOfPatient, patientOfDevice } from './patients.ts';
 export {
   reportByLinkId,
   reportLinkOfAttention,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 /** Raised when the schema changes; an older file is then rebuilt and seeded anew. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const DATABASE_FILE = 'sandbox.db';
 
@@ -184,13 +184,27 @@ CREATE TABLE bookings (
 );
 CREATE INDEX bookings_patient ON bookings (patient_id);
 
+CREATE TABLE idempotent_writes (
+  patient_id      INTEGER NOT NULL REFERENCES patients (pk_persona) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  endpoint        TEXT NOT NULL,
+  request_hash    TEXT NOT NULL,   -- SHA-256 of the endpoint and the body, the session token aside
+  status          INTEGER NOT NULL,
+  reply           TEXT NOT NULL,   -- the first answer's JSON, given again to every retry
+  created_at      INTEGER NOT NULL,
+  PRIMARY KEY (patient_id, idempotency_key)
+);
+CREATE INDEX idempotent_writes_age ON idempotent_writes (created_at);
+
 CREATE TABLE device_tokens (
   token_device TEXT PRIMARY KEY,     -- a device belongs to the patient who signed in on it last
   patient_id   INTEGER NOT NULL REFERENCES patients (pk_persona) ON DELETE CASCADE,
+  session_hash TEXT NOT NULL,        -- the session that registered it: the device is the patient's while it lasts
   os           TEXT NOT NULL,
   updated_at   INTEGER NOT NULL
 );
 CREATE INDEX device_tokens_patient ON device_tokens (patient_id);
+CREATE INDEX device_tokens_session ON device_tokens (session_hash);
 
 CREATE TABLE app_version (
   app       TEXT PRIMARY KEY,        -- APP_VERSION_PACIENTE
@@ -201,6 +215,7 @@ CREATE TABLE app_version (
 
 /** Tables in an order that deleting rows never breaks a reference. */
 export const TABLES = [
+  'idempotent_writes',
   'bookings',
   'device_tokens',
   'addresses',

@@ -2,7 +2,7 @@
 // the browser push channel and the crash-report sink. Installed only in development mode.
 import type { FastifyInstance } from 'fastify';
 
-import { signInThrottleOf } from '../auth/throttle.ts';
+import { clearThrottles } from '../auth/throttle.ts';
 import type { SandboxContext } from '../context.ts';
 import { reseed, setPublishedVersion } from '../db/index.ts';
 import { CrashReports, installCrashSink } from './crashSink.ts';
@@ -26,7 +26,7 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
     faults: new FaultTable(),
     requests: new RequestLog(),
     push: new PushHub(),
-    crashReports: new CrashReports(),
+    crashReports: new CrashReports(ctx.config.crashSinkBytes),
   };
   installRequestLog(app, tools.requests);
   installFaults(app, tools.faults);
@@ -72,7 +72,7 @@ export function installDev(app: FastifyInstance, ctx: SandboxContext): DevTools 
       );
       dev.post('/reset', async () => {
         await reseed(ctx);
-        signInThrottleOf(ctx.db).clear();
+        clearThrottles(ctx.db);
         tools.push.forgetAll();
         return { reset: true };
       });

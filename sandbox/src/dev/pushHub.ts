@@ -10,6 +10,12 @@ export interface PushMessage {
 
 type Listener = (message: PushMessage) => void;
 
+/** A message waiting for its device, with the patient it was sent to (null: sent to the device). */
+interface Waiting {
+  readonly message: PushMessage;
+  readonly patientId: number | null;
+}
+
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{16,200}$/;
 const QUEUE_LIMIT = 20;
 
@@ -17,7 +23,7 @@ const QUEUE_LIMIT = 20;
 export class PushHub {
   private readonly listeners = new Map<string, Set<Listener>>();
   // kept for a device whose stream is not open yet, as the real service would
-  private readonly queued = new Map<string, PushMessage[]>();
+  private readonly queued = new Map<string, Waiting[]>();
   private readonly forgetListeners = new Set<() => void>();
 
   register(): string {
@@ -35,14 +41,20 @@ export class PushHub {
     return this.listeners.has(token);
   }
 
-  /** Listens on a token that `knows` accepts; a token no longer known must register again. */
-  subscribe(token: string, listener: Listener): () => void {
+  /**
+   * Listens on a token that `knows` accepts; a token no longer known must register again. What
+   * waited for the device is handed over only when it was sent to the patient signed in on it now
+   * (`owner`), or to the device itself: a message for one patient never reaches the next one.
+   */
+  subscribe(token: string, listener: Listener, owner: number | null): () => void {
     const set = this.listeners.get(token);
     if (set === undefined) throw new Error('unknown device token');
     set.add(listener);
     const waiting = this.queued.get(token) ?? [];
     this.queued.delete(token);
-    for (const message of waiting) listener(message);
+    for (const { message, patientId } of waiting) {
+      if (patientId === null || patientId === owner) listener(message);
+    }
     return () => set.delete(listener);
   }
 
@@ -57,7 +69,12 @@ export class PushHub {
     this.forgetListeners.add(listener);
   }
 
-  deliver(tokens: readonly string[], message: PushMessage): { delivered: number; queued: number } {
+  /** Sends to the devices, or queues for those with no stream open; `patientId` is whom it is for. */
+  deliver(
+    tokens: readonly string[],
+    message: PushMessage,
+    patientId: number | null = null,
+  ): { delivered: number; queued: number } {
     let delivered = 0;
     let queued = 0;
     for (const token of new Set(tokens)) {
@@ -65,7 +82,7 @@ export class PushHub {
       if (set === undefined) continue;
       if (set.size === 0) {
         const waiting = this.queued.get(token) ?? [];
-        waiting.push(message);
+        waiting.push({ message, patientId });
         this.queued.set(token, waiting.slice(-QUEUE_LIMIT));
         queued += 1;
         continue;

@@ -3,7 +3,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context.ts';
-import { deviceTokensOfPatient, patientIdByUsername } from '../db/index.ts';
+import { deviceTokensOfPatient, patientIdByUsername, patientOfDevice } from '../db/index.ts';
 import { answer } from './input.ts';
 import { parsePushRequest, PushHub, type PushMessage } from './pushHub.ts';
 
@@ -45,7 +45,7 @@ export function installPushRoutes(dev: FastifyInstance, ctx: SandboxContext, hub
     const send = (message: PushMessage): void => {
       stream.write(`data: ${JSON.stringify(message)}\n\n`);
     };
-    const unsubscribe = hub.subscribe(token, send);
+    const unsubscribe = hub.subscribe(token, send, patientOfDevice(ctx.db, token));
     const ping = setInterval(() => stream.write(': ping\n\n'), PING_MS);
     const end = (): void => {
       clearInterval(ping);
@@ -64,17 +64,16 @@ export function installPushRoutes(dev: FastifyInstance, ctx: SandboxContext, hub
   dev.post('/push', (request, reply) =>
     answer(reply, () => {
       const push = parsePushRequest(request.body);
-      let tokens: readonly string[];
       if (push.tokenDevice !== undefined) {
-        tokens = [push.tokenDevice];
-      } else {
-        const patientId = patientIdByUsername(ctx.db, push.user ?? '');
-        if (patientId === null) {
-          return reply.code(404).send({ message: `No existe el usuario "${push.user ?? ''}"` });
-        }
-        tokens = deviceTokensOfPatient(ctx.db, patientId);
+        return { devices: 1, ...hub.deliver([push.tokenDevice], push.message) };
       }
-      return { devices: tokens.length, ...hub.deliver(tokens, push.message) };
+      const patientId = patientIdByUsername(ctx.db, push.user ?? '');
+      if (patientId === null) {
+        return reply.code(404).send({ message: `No existe el usuario "${push.user ?? ''}"` });
+      }
+      // only the devices the patient is signed in on now
+      const tokens = deviceTokensOfPatient(ctx.db, patientId);
+      return { devices: tokens.length, ...hub.deliver(tokens, push.message, patientId) };
     }),
   );
 }

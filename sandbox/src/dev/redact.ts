@@ -1,9 +1,11 @@
 // Secrets in the request log are replaced by fingerprints, found by structure rather than by shape:
-// a member of a JSON body at any depth, a field of a form body or a query, a header, whenever its
-// name contains one of the secret words. Everything else stays exactly as sent.
+// a member of a JSON body at any depth, a field of a form, multipart body or query, a header, a
+// cookie, a path segment, whenever its name contains one of the secret words; and the report
+// addresses' link ids, which open a report alone. Everything else stays exactly as sent.
 import { hash } from 'node:crypto';
 
-const SECRET_NAME = /token|password|secret|authorization/i;
+// "document": the document number of password recovery names a patient
+const SECRET_NAME = /token|password|secret|authorization|cookie|document|signature|firma/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
@@ -31,33 +33,121 @@ export function redactHeaders(
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    result[name] = isSecretName(name) ? redactCredential(text) : text;
+    const lower = name.toLowerCase();
+    if (lower === 'cookie' || lower === 'set-cookie') result[name] = redactCookies(text);
+    else result[name] = isSecretName(name) ? redactCredential(text) : text;
   }
   return result;
+}
+
+/** Every cookie's value as its fingerprint; the names stay, as they say which cookies went. */
+export function redactCookies(text: string): string {
+  return text
+    .split(';')
+    .map((pair) => {
+      const mark = pair.indexOf('=');
+      if (mark === -1) return pair.trim() === '' ? pair : fingerprint(pair.trim());
+      const value = pair.slice(mark + 1).trim();
+      return value === '' ? pair : `${pair.slice(0, mark)}=${fingerprint(value)}`;
+    })
+    .join(';');
+}
+
+const REPORT_FILE = /^(\/sitio\/uploads\/pdf\/)([^/]+?)(\.pdf)?$/;
+
+/**
+ * A request path with its secrets as fingerprints: a report's link id, a segment (or a ";" part
+ * of one) written name=value with a secret name, and the segment after one named by a secret word.
+ */
+export function redactPath(path: string): string {
+  const report = REPORT_FILE.exec(path);
+  if (report !== null) return `${report[1] ?? ''}${fingerprint(report[2] ?? '')}${report[3] ?? ''}`;
+  let afterSecret = false;
+  return path
+    .split('/')
+    .map((segment) => {
+      const decoded = formDecode(segment);
+      if (afterSecret && segment !== '') {
+        afterSecret = false;
+        return fingerprint(decoded);
+      }
+      afterSecret = segment !== '' && !decoded.includes('=') && isSecretName(decoded);
+      return segment.split(';').map(redactNamedPart).join(';');
+    })
+    .join('/');
+}
+
+function redactNamedPart(part: string): string {
+  const decoded = formDecode(part);
+  const mark = decoded.indexOf('=');
+  if (mark === -1 || !isSecretName(decoded.slice(0, mark)) || mark === decoded.length - 1)
+    return part;
+  return `${encodeURIComponent(decoded.slice(0, mark))}=${fingerprint(decoded.slice(mark + 1))}`;
 }
 
 /** A body as logged: a form by its fields, anything that starts like JSON by its members. */
 export function redactBody(text: string, contentType: string | undefined): string {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase();
   if (type === 'application/x-www-form-urlencoded') return redactForm(text);
+  const boundary = multipartBoundary(contentType, text);
+  if (boundary !== null) return redactMultipart(text, boundary);
   if (/^\s*[{[]/.test(text)) return redactJson(text);
   return text.includes('=') && !/\s/.test(text) ? redactForm(text) : text;
 }
 
-/** name=value pairs separated by "&", as in forms and queries; names are compared decoded. */
+/**
+ * name=value pairs separated by "&", as in forms and queries; names are compared decoded, and a
+ * name that decodes to name=value itself ("password%3Dx") is read as such.
+ */
 export function redactForm(text: string): string {
   return text
     .split('&')
     .map((pair) => {
       const mark = pair.indexOf('=');
-      if (mark === -1) return pair;
-      const name = pair.slice(0, mark);
-      const value = pair.slice(mark + 1);
-      return isSecretName(formDecode(name)) && value !== ''
+      const name = mark === -1 ? pair : pair.slice(0, mark);
+      const value = mark === -1 ? '' : pair.slice(mark + 1);
+      const decodedName = formDecode(name);
+      const inner = decodedName.includes('=') ? redactNamedPart(name) : name;
+      if (inner !== name) return mark === -1 ? inner : `${inner}=${fingerprint(formDecode(value))}`;
+      return mark !== -1 && isSecretName(decodedName) && value !== ''
         ? `${name}=${fingerprint(formDecode(value))}`
         : pair;
     })
     .join('&');
+}
+
+/** The boundary of a multipart body: from its content type, or, without one, from its first line. */
+function multipartBoundary(contentType: string | undefined, text: string): string | null {
+  const named = /^multipart\/[\w.+-]+\s*;.*?\bboundary=(?:"([^"]+)"|([^\s;]+))/i.exec(
+    contentType ?? '',
+  );
+  const boundary = named?.[1] ?? named?.[2];
+  if (boundary !== undefined) return boundary;
+  if (contentType !== undefined && contentType !== '') return null;
+  const first = /^--([!-~]{1,70})\r?\n/.exec(text);
+  return first?.[1] ?? null;
+}
+
+/** A multipart body with the content of every part named by a secret word as its fingerprint. */
+export function redactMultipart(text: string, boundary: string): string {
+  const delimiter = `--${boundary}`;
+  return text
+    .split(delimiter)
+    .map((part, index) => {
+      if (index === 0) return part;
+      const headEnd = /\r?\n\r?\n/.exec(part);
+      if (headEnd === null) return part;
+      const head = part.slice(0, headEnd.index);
+      const name = /\bname="([^"]*)"/i.exec(head)?.[1] ?? /\bname=([^;\s]+)/i.exec(head)?.[1];
+      if (name === undefined || !isSecretName(name)) return part;
+      const start = headEnd.index + headEnd[0].length;
+      const rest = part.slice(start);
+      // the content ends before the line break that precedes the next delimiter
+      const tail = /\r?\n$/.exec(rest)?.[0] ?? '';
+      const content = rest.slice(0, rest.length - tail.length);
+      return content === '' ? part : `${part.slice(0, start)}${fingerprint(content)}${tail}`;
+    })
+    .join(delimiter);
 }
 
 function formDecode(text: string): string {

@@ -4,7 +4,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pathOf, queryOf } from './paths.ts';
-import { redactBody, redactForm, redactHeaders } from './redact.ts';
+import { redactBody, redactForm, redactHeaders, redactPath } from './redact.ts';
 
 export interface LoggedRequest {
   readonly id: number;
@@ -65,7 +65,7 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
     const entry = log.record({
       time: new Date().toISOString(),
       method: request.method,
-      path,
+      path: redactPath(path),
       query: query === null ? null : redactForm(query),
       headers: redactHeaders(request.headers),
       body: null,

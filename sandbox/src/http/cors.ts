@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization';
+// Idempotency-Key: the key of a booking or a new address, kept across the retries of one write
+const ALLOWED_HEADERS = 'Content-Type, Accept, Authorization, Idempotency-Key';
 
 /** Names the request's origin as allowed when it is one of the app's; true when it is. */
 export function allowOrigin(

@@ -1,7 +1,8 @@
 // The attentions of the demo patients and their measured parameters. The first attentions are laid
-// out by hand so that every case of the results screens occurs; --scale adds generated ones.
+// out by hand in seed/attentions.json so that every case of the results screens occurs; --scale adds
+// generated ones.
+import attentions from '../../seed/attentions.json' with { type: 'json' };
 import { LAB_EXAMS, type LabExam, type LabParam } from './labExams.ts';
-import { PANELS } from './panels.ts';
 import type { Random } from './random.ts';
 
 export type PriorityForm = 'number' | 'null' | 'null-text' | 'absent';
@@ -41,242 +42,38 @@ export interface AttentionSeed extends AttentionMeta {
   readonly params: readonly ParamSeed[];
 }
 
-const HEMOGRAMA = 'Hemograma completo';
-const ORINA = 'Examen completo de orina';
-const LIPIDOS = 'Perfil lipídico';
-const HEPATICO = 'Perfil hepático';
-const TIROIDEO = 'Perfil tiroideo';
-const CHECKUP = [
-  HEMOGRAMA,
-  ORINA,
-  HEPATICO,
-  LIPIDOS,
-  'Glucosa',
-  'Urea',
-  'Creatinina',
-  'Ácido úrico',
-  'Hemoglobina glicosilada (HbA1c)',
-  'Electrolitos séricos',
-  'Calcio sérico',
-  'Magnesio',
-];
+/** An attention as seed/attentions.json writes it: a missing "procesados" stands for no key. */
+interface StoredAttention {
+  readonly fecha: string;
+  readonly fechaResultado: string | null;
+  readonly inProcess: boolean;
+  readonly prioridad: number | string;
+  readonly procesados?: string | null;
+  readonly urlPdf: string;
+  readonly exams: readonly string[];
+}
+
+function isPriority(value: number | string): value is AttentionMeta['prioridad'] {
+  return (
+    typeof value === 'number' || value === 'null' || value === 'null-text' || value === 'absent'
+  );
+}
+
+function isUrlPdfForm(value: string): value is UrlPdfForm {
+  return value === 'link' || value === 'null-text' || value === 'null' || value === 'absent';
+}
+
+function attentionMetaOf(stored: StoredAttention): AttentionMeta {
+  const { prioridad, urlPdf } = stored;
+  if (!isPriority(prioridad) || !isUrlPdfForm(urlPdf))
+    throw new Error(`attention of ${stored.fecha}: unknown form "${prioridad}" or "${urlPdf}"`);
+  return { ...stored, prioridad, urlPdf, procesados: stored.procesados };
+}
 
 /** The attentions of the three demo patients, newest first. */
-export const DEMO_ATTENTIONS: readonly (readonly AttentionMeta[])[] = [
-  [
-    {
-      fecha: '2026-12-14 08:12',
-      fechaResultado: '2026-12-15 18:00',
-      inProcess: true,
-      prioridad: 'null',
-      procesados: '4 de 6 exámenes procesados',
-      urlPdf: 'null-text',
-      exams: [HEMOGRAMA, LIPIDOS, 'Glucosa', TIROIDEO, 'Vitamina D (25-hidroxi)', 'Dímero D'],
-    },
-    {
-      fecha: '2026-11-28 07:45',
-      fechaResultado: '2026-11-28 17:30',
-      inProcess: false,
-      prioridad: 2,
-      procesados: 'null',
-      urlPdf: 'link',
-      exams: [...CHECKUP, 'Proteína C reactiva cuantitativa'],
-    },
-    {
-      fecha: '2026-10-03 09:20',
-      fechaResultado: '2026-10-04 12:10',
-      inProcess: false,
-      prioridad: 'null-text',
-      procesados: undefined,
-      urlPdf: 'link',
-      exams: [
-        'Gonadotropina coriónica humana (Beta HCG) cuantitativa',
-        HEMOGRAMA,
-        'Grupo sanguíneo y factor Rh',
-        ORINA,
-        'VIH 1 y 2 (Elisa de cuarta generación)',
-        'Sífilis (RPR)',
-        'Antígeno de superficie de hepatitis B (HBsAg)',
-        'Glucosa',
-      ],
-    },
-    {
-      fecha: '2026-08-19 10:05',
-      fechaResultado: '2026-08-19 20:40',
-      inProcess: false,
-      prioridad: 3,
-      procesados: '',
-      urlPdf: 'null',
-      exams: [
-        'Prueba molecular SARS-CoV-2 (PCR en tiempo real)',
-        'Prueba de antígeno SARS-CoV-2',
-        HEMOGRAMA,
-        'Proteína C reactiva cuantitativa',
-      ],
-    },
-    {
-      fecha: '2026-06-02 07:30',
-      fechaResultado: '2026-06-02 16:00',
-      inProcess: false,
-      prioridad: 0,
-      procesados: '3 de 3 exámenes procesados',
-      urlPdf: 'absent',
-      exams: [TIROIDEO, 'Ferritina', 'Vitamina B12'],
-    },
-    {
-      fecha: '2026-03-21 08:00',
-      fechaResultado: '2026-03-22 11:45',
-      inProcess: false,
-      prioridad: 1,
-      procesados: null,
-      urlPdf: 'link',
-      exams: [
-        HEMOGRAMA,
-        'Perfil de hierro',
-        'Ferritina',
-        'Velocidad de sedimentación globular (VSG)',
-        'Perfil de coagulación',
-        'Insulina basal',
-        'Curva de tolerancia a la glucosa',
-      ],
-    },
-    {
-      fecha: '2025-12-10 07:50',
-      fechaResultado: '2025-12-12 15:20',
-      inProcess: false,
-      prioridad: 4,
-      procesados: '7 de 7 exámenes procesados',
-      urlPdf: 'link',
-      exams: [
-        HEMOGRAMA,
-        'Examen parasitológico seriado',
-        'Antígeno de Helicobacter pylori en heces',
-        'Urocultivo',
-        ORINA,
-        'Amilasa sérica',
-        'Lipasa sérica',
-      ],
-    },
-    {
-      fecha: '2025-07-15 08:40',
-      fechaResultado: '2025-07-16 10:00',
-      inProcess: false,
-      prioridad: 'absent',
-      procesados: 'null',
-      urlPdf: 'link',
-      exams: [
-        HEMOGRAMA,
-        LIPIDOS,
-        'Troponina I ultrasensible',
-        'Antiestreptolisina O (ASO)',
-        'Factor reumatoide',
-        'Cortisol matutino',
-        'Prolactina',
-        'Anticuerpos contra hepatitis B (Anti HBs)',
-        'Microalbuminuria',
-        'Depuración de creatinina en orina de 24 horas',
-      ],
-    },
-    {
-      fecha: '2025-02-11 07:10',
-      fechaResultado: '2025-02-11 19:30',
-      inProcess: false,
-      prioridad: 2,
-      procesados: '',
-      urlPdf: 'link',
-      exams: [HEMOGRAMA, HEPATICO, 'Glucosa', 'Creatinina'],
-    },
-    {
-      fecha: '2024-09-30 08:25',
-      fechaResultado: '2024-10-01 09:15',
-      inProcess: false,
-      prioridad: 1,
-      procesados: undefined,
-      urlPdf: 'link',
-      exams: [HEMOGRAMA, 'Glucosa', 'Electrolitos séricos'],
-    },
-    // a full check-up with allergy and metabolic panels: the long results list
-    {
-      fecha: '2024-04-16 07:35',
-      fechaResultado: '2024-04-26 17:00',
-      inProcess: false,
-      prioridad: 2,
-      procesados: '30 de 30 exámenes procesados',
-      urlPdf: 'link',
-      exams: [
-        ...CHECKUP,
-        TIROIDEO,
-        'Perfil de hierro',
-        'Ferritina',
-        'Vitamina B12',
-        'Vitamina D (25-hidroxi)',
-        'Proteína C reactiva cuantitativa',
-        'Velocidad de sedimentación globular (VSG)',
-        'Perfil de coagulación',
-        'Insulina basal',
-        'Examen parasitológico seriado',
-        ...PANELS.map((panel) => panel.nombre),
-      ],
-    },
-  ],
-  [
-    {
-      fecha: '2026-12-12 09:05',
-      fechaResultado: '2026-12-16 18:00',
-      inProcess: true,
-      prioridad: 'null-text',
-      procesados: '1 de 2 exámenes procesados',
-      urlPdf: 'null-text',
-      exams: [ORINA, 'Urocultivo'],
-    },
-    {
-      fecha: '2026-12-01 08:30',
-      fechaResultado: '2026-12-01 18:10',
-      inProcess: false,
-      prioridad: 3,
-      procesados: null,
-      urlPdf: 'link',
-      exams: [
-        'Antígeno prostático específico (PSA) total',
-        LIPIDOS,
-        'Glucosa',
-        'Hemoglobina glicosilada (HbA1c)',
-        'Creatinina',
-        'Urea',
-        'Microalbuminuria',
-      ],
-    },
-    {
-      fecha: '2026-05-05 07:55',
-      fechaResultado: '2026-05-05 17:40',
-      inProcess: false,
-      prioridad: 0,
-      procesados: 'null',
-      urlPdf: 'link',
-      exams: [HEMOGRAMA, HEPATICO, 'Antígeno prostático específico (PSA) total'],
-    },
-  ],
-  [
-    {
-      fecha: '2026-11-20 10:30',
-      fechaResultado: '2026-11-21 12:00',
-      inProcess: false,
-      prioridad: 1,
-      procesados: '',
-      urlPdf: 'link',
-      exams: [HEMOGRAMA, 'Examen parasitológico seriado'],
-    },
-    {
-      fecha: '2025-10-10 09:45',
-      fechaResultado: '2025-10-10 16:30',
-      inProcess: false,
-      prioridad: 'absent',
-      procesados: undefined,
-      urlPdf: 'null',
-      exams: [ORINA, 'Grupo sanguíneo y factor Rh'],
-    },
-  ],
-];
+export const DEMO_ATTENTIONS: readonly (readonly AttentionMeta[])[] = attentions.map((list) =>
+  list.map(attentionMetaOf),
+);
 
 const LAB_BY_NAME = new Map(LAB_EXAMS.map((exam) => [exam.nombre, exam]));
 

@@ -1,5 +1,6 @@
 // The exam catalogue: the measured exams first, then the rest of the laboratory's offer, each with
 // detail fields that take every shape the exam page knows (absent, empty, one, two...).
+import catalogue from '../../seed/catalogue.json' with { type: 'json' };
 import { buildDescription } from './descriptions.ts';
 import { extraExamNames } from './examNames.ts';
 import { BRANCH_SLUGS, CONSENT_FORMS, type ConsentForm } from './files.ts';
@@ -30,69 +31,17 @@ export interface ExamSeed {
 }
 
 /** Keys the app's home-service table refers to. */
-const FIXED_KEYS: Readonly<Record<string, number>> = {
-  'Prueba molecular SARS-CoV-2 (PCR en tiempo real)': 1164,
-  'Prueba de antígeno SARS-CoV-2': 1167,
-};
+const FIXED_KEYS: Readonly<Record<string, number>> = catalogue.fixedKeys;
 
-const SAMPLES: Readonly<Record<string, readonly string[]>> = {
-  BIO: ['Suero'],
-  HEM: ['Sangre total con EDTA', 'Plasma citratado'],
-  HOR: ['Suero'],
-  MAR: ['Suero'],
-  INM: ['Suero'],
-  PER: ['Suero', 'Sangre total con EDTA', 'Orina (primera de la mañana)'],
-  MOL: ['Hisopado nasofaríngeo', 'Sangre total con EDTA'],
-  PAT: ['Tejido fijado en formol al 10 %', 'Lámina con extendido celular'],
-  HEC: ['Heces frescas en frasco estéril'],
-  URI: ['Orina (primera de la mañana)'],
-  MIC: ['Secreción en medio de transporte'],
-  TOX: ['Suero'],
-  ALE: ['Suero'],
-  LAB: ['Suero', 'Sangre total con EDTA'],
-};
+const SAMPLES: Readonly<Record<string, readonly string[]>> = catalogue.samples;
 
-const PREPARATIONS: Readonly<Record<string, readonly string[]>> = {
-  fasting: [
-    'Ayuno de 8 a 12 horas.',
-    'Puede tomar agua.',
-    'Evite el consumo de alcohol las 24 horas previas.',
-  ],
-  urine: [
-    'Recolecte la primera orina de la mañana.',
-    'Realice un lavado de genitales con agua y jabón.',
-    'Descarte el primer chorro.',
-  ],
-  stool: ['Recolecte la muestra en el frasco estéril.', 'No use laxantes los 3 días previos.'],
-  none: ['No requiere ayuno.', 'Traiga su orden médica y su documento de identidad.'],
-  drug: [
-    'Tome la muestra antes de la siguiente dosis del medicamento.',
-    'Indique la hora de la última toma.',
-  ],
-};
+const PREPARATIONS: Readonly<Record<string, readonly string[]>> = catalogue.preparations;
 
-const DELIVERY = [
-  'El mismo día, desde las 6:00 p. m.',
-  '24 horas',
-  '48 horas',
-  '3 días hábiles',
-  '5 a 7 días hábiles',
-  '10 días hábiles',
-];
-const SERVICES = [
-  'Atención en sede y a domicilio',
-  'Solo en sede',
-  'Atención en sede, a domicilio y en empresas',
-];
-const RELATIONS = ['L', 'N', 'A', 'L', 'N', 'a', 'X', null] as const;
-const FEEDBACK = [
-  {
-    nombre: 'Rosa M.',
-    comentario: 'Muy rápida la atención y los resultados llegaron el mismo día.',
-  },
-  { nombre: 'Carlos T.', comentario: 'Sugiero ampliar el horario de los sábados.' },
-  { nombre: 'Ana P.', comentario: 'La toma de muestra a domicilio fue puntual.' },
-];
+const DELIVERY: readonly string[] = catalogue.delivery;
+const SERVICES: readonly string[] = catalogue.services;
+const RELATIONS: readonly (string | null)[] = catalogue.relations;
+const FEEDBACK: readonly { readonly nombre: string; readonly comentario: string }[] =
+  catalogue.feedback;
 
 function areaOf(nombre: string): string {
   if (nombre.startsWith('Perfil') || nombre.startsWith('Hemograma')) return 'PER';

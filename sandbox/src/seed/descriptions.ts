@@ -1,28 +1,14 @@
 // The website's HTML description of an exam, in the many shapes the exam page has to cope with:
 // booking buttons, the home-service form, line breaks or none, scripts talking to the app, videos.
+import descriptions from '../../seed/descriptions.json' with { type: 'json' };
 import type { Random } from './random.ts';
 
 /** Stands for the website base in stored HTML; replaced when the description is sent. */
 export const SITE_PLACEHOLDER = '{{SITIO}}';
 
-const PURPOSE: Readonly<Record<string, string>> = {
-  BIO: 'mide su concentración en sangre y ayuda a evaluar el metabolismo y el funcionamiento de órganos como el hígado y los riñones.',
-  HEM: 'estudia las células de la sangre y la coagulación; orienta el diagnóstico de anemias, infecciones y trastornos de la hemostasia.',
-  HOR: 'cuantifica una hormona y permite evaluar el funcionamiento de la glándula que la produce.',
-  MAR: 'es un marcador que el médico utiliza en el seguimiento de algunos tratamientos; su resultado se interpreta siempre junto con otros estudios.',
-  INM: 'detecta anticuerpos o proteínas del sistema inmune y apoya el diagnóstico de infecciones y enfermedades autoinmunes.',
-  PER: 'reúne varios exámenes en una sola toma de muestra para obtener una visión completa de su salud.',
-  MOL: 'detecta el material genético del microorganismo o del gen estudiado con técnicas de biología molecular de alta sensibilidad.',
-  PAT: 'es un estudio de anatomía patológica realizado por nuestros médicos patólogos.',
-  HEC: 'analiza una muestra de heces para detectar parásitos, sangre o signos de inflamación intestinal.',
-  URI: 'se realiza en una muestra de orina o sangre y forma parte de evaluaciones preventivas y ocupacionales.',
-  MIC: 'identifica bacterias u hongos en la muestra y, cuando corresponde, los antibióticos a los que son sensibles.',
-  TOX: 'mide el nivel del medicamento en sangre para que su médico ajuste la dosis.',
-  ALE: 'mide los anticuerpos IgE dirigidos contra un alérgeno y ayuda a identificar la causa de una alergia.',
-  LAB: 'es uno de los análisis de rutina más solicitados por los médicos.',
-};
+const PURPOSE: Readonly<Record<string, string>> = descriptions.purpose;
 
-const VIDEOS = ['dQ8s2r1Xk4M', 'aZ0pT7mLw3c', 'Hn5yK2bq9Rg', 'uE4fV6xJ1sA'];
+const VIDEOS: readonly string[] = descriptions.videos;
 
 export function escapeHtml(value: string): string {
   return value

@@ -36,8 +36,15 @@ export interface SeedOptions {
 /** The version published at seeding: the app's own, so that no update is offered. */
 export const SEEDED_VERSION = '1.0.0';
 
-/** Total historic counts the laboratory system leaves out for these exams. */
-const NO_HISTORY_COUNT = new Set(['Magnesio', 'Calcio sérico']);
+/**
+ * Exams whose historic count the laboratory system leaves out while the patient has had them only
+ * once: the app must read a parameter without the count, and no history goes unseen for it.
+ */
+const SINGLE_WITHOUT_COUNT = new Set(['Magnesio', 'Calcio sérico', 'Prolactina']);
+
+function historyCount(name: string, count: number): number | null {
+  return count < 2 && SINGLE_WITHOUT_COUNT.has(name) ? null : count;
+}
 
 interface PlannedPatient {
   readonly seed: PatientSeed;
@@ -45,6 +52,11 @@ interface PlannedPatient {
   readonly attentions: readonly AttentionMeta[];
   /** The bench patient: attentions laid out by benchAttentions, under fixed keys. */
   readonly bench?: true;
+}
+
+/** Newest first, as the laboratory system lists them; "YYYY-MM-DD HH:MM" sorts as text. */
+function newestFirst(metas: AttentionMeta[]): AttentionMeta[] {
+  return metas.sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0));
 }
 
 async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedPatient[]> {
@@ -60,7 +72,7 @@ async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedP
     planned.push({
       seed: { ...demo, username },
       passwordHash: await hashPassword(password),
-      attentions: metas,
+      attentions: newestFirst(metas),
     });
   }
   if (options.scale > 1) {
@@ -68,7 +80,7 @@ async function planPatients(options: SeedOptions, rng: Random): Promise<PlannedP
     for (const seed of extraPatients(20 * options.scale, rng)) {
       const metas: AttentionMeta[] = [];
       for (let k = 0; k < 10; k++) metas.push(randomAttentionMeta(index++, rng));
-      planned.push({ seed, passwordHash: null, attentions: metas });
+      planned.push({ seed, passwordHash: null, attentions: newestFirst(metas) });
     }
   }
   if (options.scale >= BENCH_SCALE) {
@@ -207,7 +219,7 @@ function insertAttentions(
         p.fechaRegistro,
         p.estimada,
         p.validar,
-        NO_HISTORY_COUNT.has(p.pkExamenName) ? null : (counts.get(p.pkExamenName) ?? 0),
+        historyCount(p.pkExamenName, counts.get(p.pkExamenName) ?? 0),
       );
     });
   });

@@ -1,4 +1,5 @@
 // Invented patients for the larger data sets (they own attentions but cannot sign in).
+import people from '../../seed/people.json' with { type: 'json' };
 import type { Random } from './random.ts';
 
 export interface PatientSeed {
@@ -15,44 +16,9 @@ export interface PatientSeed {
   readonly celular: string;
 }
 
-const FEMALE = [
-  'María',
-  'Rosa',
-  'Carmen',
-  'Ana',
-  'Milagros',
-  'Valeria',
-  'Camila',
-  'Daniela',
-  'Gabriela',
-  'Sofía',
-];
-const MALE = [
-  'José',
-  'Luis',
-  'Carlos',
-  'Miguel',
-  'Juan',
-  'Diego',
-  'Renzo',
-  'Andrés',
-  'Raúl',
-  'Sebastián',
-];
-const SURNAMES = [
-  'Flores',
-  'Huamán',
-  'Mendoza',
-  'Chávez',
-  'Torres',
-  'Vargas',
-  'Castillo',
-  'Ramos',
-  'Gutiérrez',
-  'Espinoza',
-  'Cárdenas',
-  'Alvarado',
-];
+const FEMALE: readonly string[] = people.female;
+const MALE: readonly string[] = people.male;
+const SURNAMES: readonly string[] = people.surnames;
 
 export function extraPatients(count: number, rng: Random): PatientSeed[] {
   const people: PatientSeed[] = [];

@@ -11,11 +11,14 @@ import { reportByLinkId } from '../db/index.ts';
 import { consentPdf, reportPdf } from '../documents/pdf.ts';
 import { CONSENT_FORMS } from '../seed/files.ts';
 import { BranchPhotos, isBranchPhoto, type PhotoSize } from './photos.ts';
+import { reportAccess } from './reportAddress.ts';
 import { sedeBySlug, sedePage } from './sedePage.ts';
 
 const ASSETS = path.join(REPO_ROOT, 'sandbox', 'assets', 'site');
 const LINK_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const SLUG = /^[a-z0-9-]{1,80}$/;
+const REPORT_INVALID = 'El enlace del informe no es válido. Ábralo nuevamente desde la aplicación.';
+const REPORT_EXPIRED = 'El enlace del informe ha caducado. Ábralo nuevamente desde la aplicación.';
 
 // the API's own not-found reply, so that every unknown address answers alike
 function notFound(reply: FastifyReply): FastifyReply {
@@ -60,13 +63,26 @@ export function installSite(app: FastifyInstance, ctx: SandboxContext): void {
         },
       );
 
-      // the report is served by its unguessable link id alone, as the report viewer fetches it
-      // without the session token
+      // the report viewer fetches the report without the session token: its unguessable link id
+      // with a signature that expires stands for the session
       site.get<{ Params: { file: string } }>('/uploads/pdf/:file', async (request, reply) => {
         const id = request.params.file.replace(/\.pdf$/, '');
         if (!request.params.file.endsWith('.pdf') || !LINK_ID.test(id)) return notFound(reply);
         const report = reportByLinkId(ctx.db, id);
         if (report === null) return notFound(reply);
+        const access = reportAccess(ctx.config, id, request.query);
+        if (access === 'invalid') {
+          return reply
+            .code(403)
+            .header('cache-control', 'no-store')
+            .send({ message: REPORT_INVALID });
+        }
+        if (access === 'expired') {
+          return reply
+            .code(410)
+            .header('cache-control', 'no-store')
+            .send({ message: REPORT_EXPIRED });
+        }
         return sendPdf(
           reply,
           await reportPdf(report),

@@ -1,6 +1,9 @@
 import { listFrom, objectFrom } from '../../test/json';
 import { SucursalModel } from './SucursalModel';
 
+// addresses built on the real settings, over https
+jest.unmock('../../config/settings');
+
 const sucursal = (members: string) =>
   SucursalModel.fromJson(objectFrom(`{"otros_servicios": "{}"${members ? ', ' : ''}${members}}`));
 const servicios = (encoded: string) =>

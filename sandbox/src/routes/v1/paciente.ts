@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../../auth/passwords.ts';
-import { createSession, revokeSession, sessionOf } from '../../auth/sessions.ts';
-import { addressKey, signInThrottleOf } from '../../auth/throttle.ts';
+import { createSession, revokeSession, sessionOf, tokenHash } from '../../auth/sessions.ts';
+import { addressKey, recoveryThrottleOf, signInThrottleOf } from '../../auth/throttle.ts';
 import type { SandboxContext } from '../../context.ts';
 import { saveDeviceToken } from '../../db/patients.ts';
 import { ownsAttention } from '../../db/results.ts';
@@ -14,11 +14,11 @@ import { bodyOf, requiredText, textMember } from '../../http/input.ts';
 
 const DOCUMENT_TYPES = new Set(['DNI', 'CARNET DE EXTRANJERIA', 'PASAPORTE', 'OTRO', 'RN']);
 
-function tooManyFailures(retryAfter: number): Refusal {
+function tooManyFailures(retryAfter: number, what: string): Refusal {
   const minutes = Math.ceil(retryAfter / 60);
   return new Refusal(
     429,
-    `Demasiados intentos fallidos de inicio de sesión. Intente nuevamente en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+    `Demasiados intentos fallidos de ${what}. Intente nuevamente en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
     { 'retry-after': String(retryAfter) },
   );
 }
@@ -39,7 +39,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
       throw new Refusal(400, 'Debe ingresar su usuario y su contraseña.');
     }
     const attempt = signInThrottleOf(db).begin(username, addressKey(request.ip));
-    if ('retryAfter' in attempt) throw tooManyFailures(attempt.retryAfter);
+    if ('retryAfter' in attempt) throw tooManyFailures(attempt.retryAfter, 'inicio de sesión');
     if (username.length > 100 || password.length > 200) {
       throw new Refusal(401, 'Usuario o contraseña incorrectos.');
     }
@@ -75,6 +75,12 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
     if (docType === null || !DOCUMENT_TYPES.has(docType)) {
       throw new Refusal(400, 'El tipo de documento no es válido.');
     }
+    // the answer tells a registered document from an unknown one: each address and each document
+    // may ask only so often
+    const attempt = recoveryThrottleOf(db).begin(`${docType}:${document}`, addressKey(request.ip));
+    if ('retryAfter' in attempt) {
+      throw tooManyFailures(attempt.retryAfter, 'recuperación de contraseña');
+    }
     const row = sql(db, 'SELECT email FROM patients WHERE document = ? AND doc_type = ?').get(
       document,
       docType,
@@ -82,6 +88,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
     if (row === undefined) {
       throw new Refusal(404, 'No encontramos un paciente registrado con ese documento.');
     }
+    attempt.named();
     return {
       message: `Le enviamos las instrucciones para cambiar su contraseña al correo ${maskedEmail(text(row, 'email'))}.`,
     };
@@ -94,7 +101,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
   });
 
   api.post('/paciente/guardar-token-device', async (request) => {
-    const { patientId } = requirePatient(db, request);
+    const { patientId, token } = requirePatient(db, request);
     const body = bodyOf(request);
     const tokenDevice = body.token_device;
     const os = textMember(body, 'os') ?? '';
@@ -105,7 +112,7 @@ export function installPacienteRoutes(api: FastifyInstance, ctx: SandboxContext)
       throw new Refusal(400, 'El token del dispositivo no es válido.');
     }
     if (os.length > 40) throw new Refusal(400, 'El sistema operativo no es válido.');
-    saveDeviceToken(db, patientId, tokenDevice, os, Date.now());
+    saveDeviceToken(db, { patientId, sessionHash: tokenHash(token), tokenDevice, os }, Date.now());
     return { message: 'Token del dispositivo registrado.' };
   });
 }

@@ -11,12 +11,12 @@ import {
   historicoJson,
   ownsAttention,
   parametrosJson,
-  reportAddress,
 } from '../../db/results.ts';
 import { patientSheet } from '../../db/sheet.ts';
 import { fichaPdf } from '../../documents/pdf.ts';
 import { Refusal } from '../../http/errors.ts';
 import { digitsKey } from '../../http/input.ts';
+import { signedReportAddress } from '../../site/reportAddress.ts';
 import { listKeys } from './listKeys.ts';
 import { NOT_FOUND_ATTENTION, patientOf, sendCachedJson } from './replies.ts';
 
@@ -64,7 +64,7 @@ export function installResultRoutes(api: FastifyInstance, ctx: SandboxContext): 
     if (linkId === null) {
       throw new Refusal(404, 'El informe de resultados de esta atención aún no está disponible.');
     }
-    return { url_pdf: reportAddress(ctx.config.websiteBase, linkId) };
+    return { url_pdf: signedReportAddress(ctx.config, linkId) };
   });
 
   api.get('/paciente/ficha', async (request, reply) => {

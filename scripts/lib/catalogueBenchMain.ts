@@ -1,9 +1,0 @@
-// The catalogue figures alone, on ports of one's own.   node scripts/lib/catalogueBenchMain.ts
-import { benchAlone } from './benchAlone.ts';
-import { benchCatalogue } from './catalogueBench.ts';
-
-await benchAlone({
-  name: 'catalogue',
-  ports: { sandbox: 18383, app: 18384 },
-  bench: ({ appUrl }) => benchCatalogue({ appUrl }),
-});
