@@ -39,6 +39,8 @@ module.exports = defineConfig([
       '**/.expo/**',
       'e2e/.web-dist*/**',
       'e2e/test-results/**',
+      // copies of installed libraries, served as they are
+      'app/public/**',
     ],
   },
   {
