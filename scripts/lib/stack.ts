@@ -5,7 +5,12 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { markEntryScripts } from './compileHints.ts';
-import { copyPdfWorker } from './pdfWorker.ts';
+import {
+  cacheControl,
+  compressBuild,
+  compressedVersion,
+  isCompressible,
+} from './compressedAssets.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -33,7 +38,7 @@ export function webBuildEnv(options: WebBuildOptions): NodeJS.ProcessEnv {
   };
 }
 
-/** Runs `expo export -p web` into outDir with the sandbox's address baked in. */
+/** Runs `expo export -p web` into outDir with the sandbox's address baked in, then finishes the build. */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
   const cwd = options.projectDir ?? join(repoRoot, 'app');
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', options.outDir, '--clear'], {
@@ -41,9 +46,9 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
     env: webBuildEnv(options),
     logToStderr: options.logToStderr,
   });
-  // only the app itself shows documents; other projects built here have no viewer
-  if (options.projectDir === undefined) await copyPdfWorker(cwd, resolve(cwd, options.outDir));
+  // what the standard export cannot do: the compile hint, then every text file written compressed
   await markEntryScripts(resolve(cwd, options.outDir));
+  await compressBuild(resolve(cwd, options.outDir));
 }
 
 export function run(
@@ -80,22 +85,41 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a built web app; unknown paths get index.html so a reload on any address starts the app. */
+/**
+ * Serves a built web app as a static host should: the compressed version written beside a file when
+ * the browser accepts it, hashed names kept a year, everything else asked again each time. Unknown
+ * paths get index.html so a reload on any address starts the app.
+ */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(root, path));
+      if (!file.startsWith(root + sep) && file !== root) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      const compressed = await compressedVersion(file, req.headers['accept-encoding']);
+      const sent = compressed?.path ?? file;
+      const { size, mtimeMs } = statSync(sent);
+      const tag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+      const headers: Record<string, string> = {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': cacheControl(file),
+        ETag: tag,
+      };
+      if (isCompressible(file)) headers.Vary = 'Accept-Encoding';
+      if (compressed !== undefined) headers['Content-Encoding'] = compressed.encoding;
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': String(size) });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(sent).pipe(res);
+    })().catch(() => res.writeHead(500).end());
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
