@@ -81,16 +81,48 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh context (empty cache and storage) at a phone's size, its CPU slowed `cpuSlowdown` times. */
+/** A link as Chromium's network emulation shapes it: each request's added latency, and throughputs. */
+export interface EmulatedLink {
+  readonly latencyMs: number;
+  readonly downloadBitsPerSecond: number;
+  readonly uploadBitsPerSecond: number;
+}
+
+/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms of latency. */
+export const SLOW_LINK: EmulatedLink = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
+
+/**
+ * A fresh context (empty cache and storage) at a phone's size, its CPU slowed `cpuSlowdown` times,
+ * its network shaped as `link` when given.
+ */
 export async function freshPage(
   browser: Browser,
-  options: { cpuSlowdown?: number; storage?: Readonly<Record<string, string>> } = {},
+  options: {
+    cpuSlowdown?: number;
+    link?: EmulatedLink;
+    storage?: Readonly<Record<string, string>>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if ((options.cpuSlowdown ?? 1) !== 1) {
+  if ((options.cpuSlowdown ?? 1) !== 1 || options.link !== undefined) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+    if ((options.cpuSlowdown ?? 1) !== 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+    }
+    if (options.link !== undefined) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.link.latencyMs,
+        downloadThroughput: options.link.downloadBitsPerSecond / 8,
+        uploadThroughput: options.link.uploadBitsPerSecond / 8,
+      });
+    }
   }
   if (options.storage !== undefined) {
     await page.addInitScript((entries) => {

@@ -1,7 +1,7 @@
 // The start-up figures of `npm run bench`, printed as `name: value` lines: the JavaScript fetched before
 // the guest home shows, beside the navigator baseline, and the start-up overhead at full speed and with
-// the CPU slowed four times as on a phone.
-import { BASELINE_HOME, GUEST_HOME } from './firstPaint.ts';
+// the CPU slowed four times as on a phone, and a first visit over a slow mobile link.
+import { BASELINE_HOME, GUEST_HOME, SLOW_LINK } from './firstPaint.ts';
 import { measureScriptBytes } from './startupJs.ts';
 import { measureStartupOverhead, overheadLine } from './startupOverhead.ts';
 
@@ -25,6 +25,12 @@ export async function benchStartup(options: {
     overheadLine(
       'startup-overhead-4x',
       await measureStartupOverhead({ appUrl: options.appUrl, cpuSlowdown: 4 }),
+    ),
+  );
+  console.log(
+    overheadLine(
+      'startup-overhead-slow',
+      await measureStartupOverhead({ appUrl: options.appUrl, link: SLOW_LINK, firstVisit: true }),
     ),
   );
 }

@@ -1,8 +1,10 @@
 // What a start costs the patient beyond the start screen's fixed pause: from navigation start until the
 // guest home is presented, less the 2 s pause and the validation reply's round trip, so that loading and
 // running the app's code and drawing both screens are all counted. Each start runs in a fresh browser
-// context (empty cache), with a stored token that the sandbox reports inactive.
+// context (empty cache), with a stored token that the sandbox reports inactive; or, for a first visit,
+// with nothing stored, so that no request is made and only the pause is taken off.
 import {
+  type EmulatedLink,
   firstShownAt,
   freshPage,
   GUEST_HOME,
@@ -23,16 +25,29 @@ export interface StartupOverhead {
   readonly samples: readonly number[];
 }
 
+interface StartConditions {
+  /** Chromium's CPU throttling rate: 4 stands in for a phone */
+  readonly cpuSlowdown?: number;
+  readonly link?: EmulatedLink;
+  /** nothing stored: a first visit, which validates nothing */
+  readonly firstVisit?: boolean;
+}
+
 async function oneStart(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   appUrl: string,
-  cpuSlowdown: number,
+  conditions: StartConditions,
 ): Promise<number> {
-  const { context, page } = await freshPage(browser, { cpuSlowdown, storage: STORED });
+  const { context, page } = await freshPage(browser, {
+    cpuSlowdown: conditions.cpuSlowdown,
+    link: conditions.link,
+    storage: conditions.firstVisit === true ? undefined : STORED,
+  });
   try {
     await watchFirstShown(page, GUEST_HOME);
     await page.goto(appUrl);
     const shownAt = await firstShownAt(page);
+    if (conditions.firstVisit === true) return shownAt - PAUSE_MS;
     const roundTrip = await page.evaluate((path) => {
       const reply = performance
         .getEntriesByType('resource')
@@ -46,17 +61,14 @@ async function oneStart(
   }
 }
 
-export async function measureStartupOverhead(options: {
-  appUrl: string;
-  /** Chromium's CPU throttling rate: 4 stands in for a phone */
-  cpuSlowdown?: number;
-  runs?: number;
-}): Promise<StartupOverhead> {
+export async function measureStartupOverhead(
+  options: StartConditions & { appUrl: string; runs?: number },
+): Promise<StartupOverhead> {
   const browser = await launchChromium();
   try {
     const samples: number[] = [];
     for (let run = 0; run < (options.runs ?? 5); run += 1) {
-      samples.push(await oneStart(browser, options.appUrl, options.cpuSlowdown ?? 1));
+      samples.push(await oneStart(browser, options.appUrl, options));
     }
     return { ...spread(samples), samples };
   } finally {
