@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'es' },
+  // code shared by screens loaded on first use arrives with them, not all in the start-up script
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     '@react-native-firebase/app',
     [
