@@ -114,6 +114,18 @@ export function androidProblems(project: GeneratedProject, appPackage: string): 
   return problems;
 }
 
+/**
+ * Crash reporting reads a release's frames with the source map of the same debug ID: the map must
+ * name one, and the bundle must carry the same, registered for the SDK to send with each report.
+ */
+export function debugIdProblem(bundle: Buffer, mapText: string): string | undefined {
+  const map: unknown = JSON.parse(mapText);
+  const id = isRecord(map) ? (map.debugId ?? map.debug_id) : undefined;
+  if (typeof id !== 'string' || id === '') return 'el mapa de fuentes no lleva ID de depuración';
+  if (!bundle.includes(id)) return `el paquete no lleva el ID de depuración de su mapa (${id})`;
+  return undefined;
+}
+
 function readIfThere(path: string): string | undefined {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
@@ -180,7 +192,7 @@ export async function checkAndroidBuild(): Promise<string[]> {
 
     const exportDir = join(work, 'export');
     const [, , autolinking] = await Promise.all([
-      run(['expo', 'export', '-p', 'android', '--output-dir', exportDir], appDir),
+      run(['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', exportDir], appDir),
       run(['expo', 'prebuild', '-p', 'android', '--no-install'], project),
       run(
         ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
@@ -193,9 +205,20 @@ export async function checkAndroidBuild(): Promise<string[]> {
       expectedPackage(),
     );
     const bundles = join(exportDir, '_expo', 'static', 'js', 'android');
-    const hermes =
-      existsSync(bundles) && readdirSync(bundles).some((name) => name.endsWith('.hbc'));
-    if (!hermes) problems.push('la exportación no produjo el paquete Hermes de Android');
+    const hermes = existsSync(bundles)
+      ? readdirSync(bundles).find((name) => name.endsWith('.hbc'))
+      : undefined;
+    if (hermes === undefined) {
+      problems.push('la exportación no produjo el paquete Hermes de Android');
+    } else {
+      const bundle = join(bundles, hermes);
+      const map = readIfThere(`${bundle}.map`);
+      const debugId =
+        map === undefined
+          ? 'la exportación no produjo el mapa de fuentes'
+          : debugIdProblem(readFileSync(bundle), map);
+      if (debugId !== undefined) problems.push(debugId);
+    }
     return problems;
   } finally {
     rmSync(work, { recursive: true, force: true });

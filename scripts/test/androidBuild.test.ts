@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import {
   androidProblems,
   checkAndroidBuild,
+  debugIdProblem,
   type GeneratedProject,
   NATIVE_LIBRARIES,
 } from '../lib/androidBuild.ts';
@@ -99,6 +100,26 @@ for (const [name, change, expected] of broken) {
     assert.match(problems[0] ?? '', new RegExp(expected));
   });
 }
+
+test('the release bundle carries the debug ID of its source map', () => {
+  const id = '1ff1e558-270a-4552-9221-0a1fa2fe3119';
+  const bundle = Buffer.from(`\u00c6\u0001code_sentryDebugIds${id}more`, 'latin1');
+  const cases: [string, string, RegExp | undefined][] = [
+    ['the same ID in both', JSON.stringify({ version: 3, debugId: id }), undefined],
+    ['the older member name', JSON.stringify({ version: 3, debug_id: id }), undefined],
+    ['a map without an ID', JSON.stringify({ version: 3 }), /no lleva ID/],
+    [
+      'a map of another build',
+      JSON.stringify({ version: 3, debugId: 'd043a5dd-82c3-4e6e-8406-89ac59bf2a60' }),
+      /no lleva el ID de depuración de su mapa/,
+    ],
+  ];
+  for (const [name, map, expected] of cases) {
+    const problem = debugIdProblem(bundle, map);
+    if (expected === undefined) assert.equal(problem, undefined, name);
+    else assert.match(problem ?? '', expected, name);
+  }
+});
 
 test(
   'the app exports for Android and its generated project passes the checks',
