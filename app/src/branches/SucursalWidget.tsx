@@ -55,7 +55,7 @@ export const SucursalWidget = memo(function SucursalWidget({
     <View style={styles.card} testID="sucursal.card">
       <Pressable
         onPress={() => onOpen(sucursal)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Foto de la sede ${name}`}
         style={styles.photoBand}
         testID="sucursal.photo"
@@ -67,7 +67,9 @@ export const SucursalWidget = memo(function SucursalWidget({
             contentFit="cover"
             transition={150}
             onError={() => setPhotoFailed(true)}
+            // decoration: the button around it names the photo
             accessible={false}
+            accessibilityLabel=""
           />
         )}
         <View style={styles.darken} />

@@ -65,18 +65,26 @@ function consentSection(
   );
 }
 
+/** The exam's name as the document's title: its text, without the markup the name may carry. */
+function titleText(name: string): string {
+  return name.replace(/<[^>]*>/g, '').replace(/</g, '&lt;');
+}
+
 /** The whole exam page as one HTML text, before cleaning. */
 export function buildExamPage(examen: ExamenUnicoModel, context: ExamPageContext): string {
+  const name = examen.nombreExamen ?? 'Sin nombre';
   const head =
     '<head>' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">' +
+    // screen readers announce the frame's document by its title, and read it in its language
+    `<title>${titleText(name)}</title>` +
     `<link rel="stylesheet" href="${context.bootstrapCssUrl}" integrity="${BOOTSTRAP_INTEGRITY}" crossorigin="anonymous">` +
     `<link rel="stylesheet" media="all" type="text/css" href="${context.websiteUrl}css/styles.css">` +
     `<style>${SLIDES_STYLE}</style>` +
     '</head>';
 
   const parts: string[] = [
-    `<h1 class="h1 txtMarca">${examen.nombreExamen ?? 'Sin nombre'}</h1>`,
+    `<h1 class="h1 txtMarca">${name}</h1>`,
     section('Descripción:', examen.descripcion_web ?? 'Descripción no disponible.', true),
     section('Tipo de Servicio:', examen.tipo_servicio ?? 'Información no disponible.', true),
   ];
@@ -99,7 +107,7 @@ export function buildExamPage(examen: ExamenUnicoModel, context: ExamPageContext
     );
 
   return (
-    `<html>${head}<body><div class="container"><div class="row"><div class="col-sm-10 col-sm-1">` +
+    `<html lang="es">${head}<body><div class="container"><div class="row"><div class="col-sm-10 col-sm-1">` +
     `${parts.join('')}</div></div></div></body></html>`
   );
 }

@@ -44,6 +44,19 @@ describe('building the exam page', () => {
     expect(style).toContain('font-family: lato, sans-serif;');
   });
 
+  test('the document says its language and carries the exam name, markup left out, as its title', () => {
+    const cases: [Record<string, unknown>, string][] = [
+      [{ nombreExamen: 'Urea' }, 'Urea'],
+      [{ nombreExamen: 'Perfil <b>lipídico</b>' }, 'Perfil lipídico'],
+      [{}, 'Sin nombre'],
+    ];
+    for (const [json, title] of cases) {
+      const document = parse(cleanExamPage(page(json)));
+      expect(document.querySelector('html')?.getAttribute('lang')).toBe('es');
+      expect(document.querySelector('head > title')?.text).toBe(title);
+    }
+  });
+
   test('a record with only a name shows the name, both fallbacks and no other section', () => {
     const html = page({ nombreExamen: 'Urea' });
     expect(column(html)?.querySelector('h1.h1.txtMarca')?.text).toBe('Urea');
