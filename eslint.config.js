@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const accessibility = require('./scripts/lint/accessibility.cjs');
+
 // a reply's JSON goes through a decoder or a check, never straight into a type
 const noJsonAssertion = [
   {
@@ -53,7 +55,13 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noJsonAssertion, ...oneAccessibilityStyle] },
+    plugins: { accessibility },
+    rules: {
+      'no-restricted-syntax': ['error', ...noJsonAssertion, ...oneAccessibilityStyle],
+      ...Object.fromEntries(
+        Object.keys(accessibility.rules).map((rule) => [`accessibility/${rule}`, 'error']),
+      ),
+    },
   },
   {
     rules: {

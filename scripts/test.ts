@@ -35,7 +35,12 @@ const steps: readonly Step[] = [
   {
     name: 'pruebas de los scripts',
     command: 'node',
-    args: ['--test', 'scripts/test/compileHints.test.ts', 'scripts/test/compressedAssets.test.ts'],
+    args: [
+      '--test',
+      'scripts/test/compileHints.test.ts',
+      'scripts/test/compressedAssets.test.ts',
+      'scripts/test/accessibilityLint.test.ts',
+    ],
   },
   { name: 'pruebas en el navegador', command: 'npx', args: ['playwright', 'test'], cwd: 'e2e' },
   {
