@@ -215,3 +215,30 @@ test('a refused and a dropped registration keep every value; so does the booking
   await expect(box.title).toHaveText('Delivery confirmado');
   expect(await sentTo('delivery/registrar-delivery')).toHaveLength(1);
 });
+
+test('after "Entendido", Back never shows "Confirmar Delivery" again', async ({ page }) => {
+  await signedIn(page);
+  await sandbox.clearRequests();
+  await openAddresses(page);
+  await page.getByTestId('delivery.list').getByRole('button').first().click();
+  await page.getByText('Antígeno', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('¡Casi terminas!', { exact: true })).toBeVisible();
+  await page.getByTestId('confirm.submit').click();
+  const box = dialog(page);
+  await expect(box.title).toHaveText('Delivery confirmado');
+  await box.button('Entendido').click();
+  await expect(box.box).toHaveCount(0);
+  await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
+
+  // the browser's Back leaves the fresh dashboard for the home, never for the booking screens
+  await page.goBack();
+  await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => tabBarUncovered(page)).toBe(true);
+  await expect(
+    page.getByText('¡Casi terminas!', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await expect(page.getByText('Confirmar Delivery').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('confirm.submit').filter({ visible: true })).toHaveCount(0);
+  await screens(page, 'delivery-atras-tras-entendido');
+  expect(await sentTo('delivery/registrar-delivery')).toHaveLength(1);
+});
