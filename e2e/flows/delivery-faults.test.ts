@@ -196,6 +196,7 @@ test('registering an address', async ({ page }) => {
       await expect(box.message, c.name).toHaveText(UNSURE);
       await box.button('Entendido').click();
       await expect(visible(page, 'address.submit'), c.name).toHaveCount(0);
+      if (c.fault.kind === 'not-json') await screenshot(page, 'direccion-sin-confirmar');
       // the address list, where the patient sees whether the address was stored
       await visible(page, 'address.misDatos').click();
       await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
@@ -238,6 +239,7 @@ test('confirming a booking', async ({ page }) => {
       await box.button('Entendido').click();
       await expect(visible(page, 'confirm.submit'), c.name).toHaveCount(0);
       await expect(visible(page, 'confirm.unsure'), c.name).toBeVisible();
+      if (c.fault.kind === 'not-json') await screenshot(page, 'delivery-sin-confirmar');
       // the booking screens leave: no way back to a second "Confirmar"
       await visible(page, 'confirm.misDatos').click();
       await expect(visible(page, 'dashboard.logout'), c.name).toBeVisible();

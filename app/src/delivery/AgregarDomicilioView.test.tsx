@@ -152,6 +152,7 @@ describe('AgregarDomicilioView registration', () => {
       exact: true,
     });
     expect(screen.queryByTestId('address.submit')).toBeNull();
+    expect(screen.getByTestId('address.unsure')).toHaveTextContent(DIRECCION_SIN_CONFIRMAR);
     await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     await fireEvent.press(screen.getByTestId('address.misDatos'));
     await waitFor(() => expect(stack()).toEqual(['DeliveryView', 'DeliveryView']));

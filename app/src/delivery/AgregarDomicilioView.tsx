@@ -2,12 +2,14 @@
 // list takes this screen's place; an address that may have been stored cannot be sent again.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
 import { prepareWrites, registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackScreenProps } from '../navigation/routes';
 import { newWriteKey } from '../platform/writeKey';
+import { colors, fontSizes } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
@@ -101,15 +103,30 @@ export function AgregarDomicilioView() {
         onChangeText={setReferencia}
       />
       {unsure ? (
-        <DeliveryButton
-          testID="address.misDatos"
-          label="Ver mis datos"
-          busy={false}
-          onPress={() => navigation.replace('DeliveryView')}
-        />
+        <>
+          <Text testID="address.unsure" style={styles.notice} accessibilityRole="alert">
+            {DIRECCION_SIN_CONFIRMAR}
+          </Text>
+          <DeliveryButton
+            testID="address.misDatos"
+            label="Ver mis datos"
+            busy={false}
+            onPress={() => navigation.replace('DeliveryView')}
+          />
+        </>
       ) : (
         <DeliveryButton testID="address.submit" label="Registrar" busy={busy} onPress={run} />
       )}
     </DeliveryColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  notice: {
+    alignSelf: 'stretch',
+    color: colors.text,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    textAlign: 'justify',
+  },
+});
