@@ -2,19 +2,24 @@
 // list takes this screen's place; an address that may have been stored cannot be sent again.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
 import { prepareWrites, registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackScreenProps } from '../navigation/routes';
 import { newWriteKey } from '../platform/writeKey';
-import { colors, fontSizes } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
-import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
+import {
+  DeliveryButton,
+  DeliveryColumn,
+  DeliveryField,
+  fieldBox,
+  noticeText,
+} from './DeliveryForm';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';
@@ -104,7 +109,7 @@ export function AgregarDomicilioView() {
       />
       {unsure ? (
         <>
-          <Text testID="address.unsure" style={styles.notice} accessibilityRole="alert">
+          <Text testID="address.unsure" style={noticeText} accessibilityRole="alert">
             {DIRECCION_SIN_CONFIRMAR}
           </Text>
           <DeliveryButton
@@ -120,13 +125,3 @@ export function AgregarDomicilioView() {
     </DeliveryColumn>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    alignSelf: 'stretch',
-    color: colors.text,
-    fontSize: fontSizes.body,
-    lineHeight: 22,
-    textAlign: 'justify',
-  },
-});

@@ -21,7 +21,7 @@ import { colors, fontSizes, spacing } from '../theme/theme';
 import { showDialog, showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
-import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
+import { DeliveryButton, DeliveryColumn, noticeText } from './DeliveryForm';
 import { TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
@@ -109,7 +109,7 @@ export function ConfirmacionView() {
         ¡Casi terminas!
       </Text>
       {fkTurnoTipo === TURNO_VACUNA ? (
-        <Text testID="confirm.vaccine" style={styles.notice}>
+        <Text testID="confirm.vaccine" style={noticeText}>
           {AVISO_VACUNA}
         </Text>
       ) : null}
@@ -127,7 +127,7 @@ export function ConfirmacionView() {
       </View>
       {unsure ? (
         <>
-          <Text testID="confirm.unsure" style={styles.notice} accessibilityRole="alert">
+          <Text testID="confirm.unsure" style={noticeText} accessibilityRole="alert">
             {`${DELIVERY_SIN_CONFIRMAR} Teléfono: ${settings.phones.callCenterDisplay}.`}
           </Text>
           <DeliveryButton
@@ -151,13 +151,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: spacing.sm,
-  },
-  notice: {
-    alignSelf: 'stretch',
-    color: colors.text,
-    fontSize: fontSizes.body,
-    lineHeight: 22,
-    textAlign: 'justify',
   },
   line: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-start' },
   label: { color: colors.text, fontSize: fontSizes.body, fontWeight: 'bold' },
