@@ -73,14 +73,14 @@ test('attentions list: a failed list sends the patient to sign in; a late one sh
   await start(page, token);
   for (const kind of kinds('prioridad')) {
     await test.step(kind.name, async () => {
-      // a new start each time: the stored session comes back with the page
+      // a new start each time, at the home's address: the stored session comes back with the page
       await clearAllFaults(page);
       // offline, the list's own code must be at hand: the background fetch brings it
       const code =
         kind.fault.kind === 'offline'
           ? page.waitForResponse(/\/AtencionesView-[0-9a-f]+\.js$/)
           : undefined;
-      await page.reload();
+      await page.goto('/');
       await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
       await code;
       await withFault(page, 'paciente/atenciones', kind, () =>

@@ -22,7 +22,7 @@ import { showDialog, showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { DeliveryButton, DeliveryColumn, noticeText } from './DeliveryForm';
-import { TURNO_VACUNA } from './servicios';
+import { SERVICIOS, TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
 export const DELIVERY_SIN_CONFIRMAR =
@@ -44,8 +44,17 @@ function rootNavigation(navigation: NavigationProp<ParamListBase>): NavigationPr
 
 export function ConfirmacionView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { fkOpcion, fkTurnoTipo, pkDomicilio, title } =
-    useRoute<TabStackScreenProps<'ConfirmacionView'>['route']>().params;
+  const {
+    fkOpcion,
+    fkTurnoTipo,
+    pkDomicilio,
+    title: given,
+  } = useRoute<TabStackScreenProps<'ConfirmacionView'>['route']>().params;
+  // opened from a browser address, which names the service by its keys alone
+  const title =
+    given ??
+    SERVICIOS.find((s) => s.fkOpcion === fkOpcion && s.fkTurnoTipo === fkTurnoTipo)?.title ??
+    '';
   const [paciente, setPaciente] = useState('');
   // the booking may be stored already: "Ver mis datos" and Back are all that is left
   const [unsure, setUnsure] = useState(false);

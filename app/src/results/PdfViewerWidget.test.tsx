@@ -89,7 +89,7 @@ describe('PdfViewerWidget', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  test('the address lives as long as the viewer; a viewer without one says so and offers nothing', async () => {
+  test('the address lives as long as the viewer; a viewer without one asks for it by the key', async () => {
     backend.answer(REPORT, { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
     await open();
     expect(reportAddressFor('9')).toBeDefined();
@@ -98,10 +98,21 @@ describe('PdfViewerWidget', () => {
     expect(reportAddressFor('9')).toBeUndefined();
 
     // as after a reload of the browser, which keeps the route and loses the memory
+    const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: url } });
     const rendered = await renderInTab('AyudaView');
     await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
-    expect(await screen.findByTestId('resultado.gone')).toHaveTextContent(
-      'El resultado ya no está abierto. Vuelva a los resultados y toque Pdf otra vez.',
+    expect(await screen.findByTestId('resultado.pdf')).toBeOnTheScreen();
+    expect(backend.requestsTo('paciente/resultado/9')).toHaveLength(1);
+    expect(reportAddressFor('9')).toBe(url);
+  });
+
+  test('a report the backend refuses by the key says why and offers to try again', async () => {
+    backend.answer('paciente/resultado/9', { status: 404, json: { message: 'No existe' } });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
+    expect(await screen.findByTestId('resultado.failure.message')).toHaveTextContent(
+      'Error: No existe',
     );
     expect(screen.queryByLabelText('Compartir')).toBeNull();
     expect(backend.requestsTo(REPORT)).toEqual([]);

@@ -1,8 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { targetOf, walkSteps } from '../navigation/addresses';
 import type { TabStackScreenProps } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
@@ -23,6 +24,8 @@ export function LoginPage() {
   const navigation = useNavigation<TabStackScreenProps<'LoginPage'>['navigation']>();
   const route = useRoute<TabStackScreenProps<'LoginPage'>['route']>();
   const motivo = route.params?.motivo;
+  // an address opened before signing in, to go on to afterwards
+  const siguiente = route.params?.siguiente;
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -54,6 +57,14 @@ export function LoginPage() {
     if (navigation.getState().routes[0]?.key !== route.key) navigation.goBack();
     else navigation.replace('DashboardView');
     offerDeviceUnlock().catch(reportError);
+    const next = siguiente === undefined ? null : targetOf(siguiente, true);
+    if (next !== null && next.tab === 'Inicio') {
+      // one step per screen, so that back walks down to the dashboard
+      const steps = next.stack
+        .slice(1)
+        .map((step) => () => navigation.dispatch(StackActions.push(step.name, step.params)));
+      await walkSteps(steps, (listener) => navigation.addListener('state', listener));
+    }
   });
 
   return (
