@@ -26,7 +26,8 @@ const config: ExpoConfig = {
     // a project's own file, or one written from the EXPO_PUBLIC_FIREBASE_* settings at prebuild
     googleServicesFile: env('GOOGLE_SERVICES_FILE') ?? generatedGoogleServices,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#299362' },
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // USE_BIOMETRIC: the phone's own unlock before a patient's data (expo-local-authentication)
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
     // from the prebuild template and the libraries' manifests, never used by a release build: the
     // debug builds keep the overlay permission in their own manifest for React Native's dev tools
     blockedPermissions: [

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb, repoRoot, serveStatic, startSandbox } from '../scripts/lib/stack.ts';
-import { benchCatalogue } from './web/catalogueBench.ts';
+import { benchCatalogue, CATALOGUE_SCALE } from './web/catalogueBench.ts';
 import { benchResults } from './web/resultsBench.ts';
 import { benchStartup } from './web/startupFigures.ts';
 
@@ -60,8 +60,9 @@ async function benchWeb(): Promise<void> {
       port: sandboxPort,
       dataDir,
       origins: appUrl,
-      // the results figures open the bench patient's attentions, seeded from scale 10 on
-      args: ['--scale', '10'],
+      // the results figures open the bench patient's attentions, seeded from scale 10 on; the
+      // catalogue's whole list is about 5,000 exams at its scale
+      args: ['--scale', String(CATALOGUE_SCALE)],
       quiet: true,
     });
     const web = await serveStatic(appDist, appPort);
@@ -69,7 +70,7 @@ async function benchWeb(): Promise<void> {
     try {
       // figures measured on the served web build and sandbox, one call each
       await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
-      await benchCatalogue({ appUrl });
+      await benchCatalogue({ appUrl, sandboxUrl: sandbox.url });
       await benchResults({ appUrl, sandboxUrl: sandbox.url, dataDir });
     } finally {
       web.close();

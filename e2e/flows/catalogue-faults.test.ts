@@ -3,7 +3,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { calmSandbox, openAsGuest } from '../app.ts';
-import { type Fault, sandbox } from '../sandbox.ts';
+import { type AnyFault, BROWSER_FAULTS, clearAllFaults, putFault } from '../faults.ts';
+import { sandbox } from '../sandbox.ts';
 
 test.beforeEach(calmSandbox);
 test.afterEach(() => sandbox.clearFaults());
@@ -11,7 +12,7 @@ test.afterEach(() => sandbox.clearFaults());
 type Outcome = 'data' | 'failure';
 interface Case {
   readonly name: string;
-  readonly fault: Fault;
+  readonly fault: AnyFault;
   readonly count?: number;
   /** what a list shows; the exam page may differ (a JSON object builds it whatever the status) */
   readonly list: Outcome;
@@ -42,6 +43,11 @@ const CASES = (field: string): readonly Case[] => [
   { name: 'hang', fault: { kind: 'hang' }, list: 'failure', exam: 'failure' },
   // Chromium sends a GET again once when a kept-alive connection closes without a byte
   { name: 'drop', fault: { kind: 'drop' }, count: 2, list: 'failure', exam: 'failure' },
+  ...BROWSER_FAULTS.map((kind) => ({
+    ...kind,
+    list: 'failure' as const,
+    exam: 'failure' as const,
+  })),
 ];
 
 async function open(page: Page, tab: string) {
@@ -66,7 +72,7 @@ async function listCases(
   let turn = 0;
   for (const c of CASES(options.field)) {
     await test.step(c.name, async () => {
-      await sandbox.fault(path, c.fault, { count: c.count ?? 1 });
+      await putFault(page, path, c.fault, { count: c.count ?? 1 });
       // every change of the search text asks again
       await page.getByTestId(`${prefix}.search.input`).fill(searches[turn++ % 2] ?? '');
       if (c.fault.kind === 'hang') await page.clock.fastForward('00:31');
@@ -79,7 +85,7 @@ async function listCases(
       const message = failure.getByTestId(`${prefix}.failure.message`);
       if (c.message !== undefined) await expect(message).toHaveText(c.message);
       else await expect(message).not.toBeEmpty();
-      await sandbox.clearFaults();
+      await clearAllFaults(page);
       await failure.getByRole('button', { name: 'Reintentar' }).click();
       await expect(page.getByTestId(item).first()).toBeVisible();
     });
@@ -115,7 +121,7 @@ test('exam page: each fault on "examen/KEY"', async ({ page }) => {
   await expect(row).toBeVisible();
   for (const c of CASES('nombreExamen')) {
     await test.step(c.name, async () => {
-      await sandbox.fault('examen/1242', c.fault, { count: c.count ?? 1 });
+      await putFault(page, 'examen/1242', c.fault, { count: c.count ?? 1 });
       await row.click();
       if (c.fault.kind === 'hang') await page.clock.fastForward('00:31');
       if (c.exam === 'data') {
@@ -125,7 +131,7 @@ test('exam page: each fault on "examen/KEY"', async ({ page }) => {
           page.getByText('Error al obtener los datos del examen', { exact: true }),
         ).toBeVisible();
       }
-      await sandbox.clearFaults();
+      await clearAllFaults(page);
       // the way back is open and the catalogue still answers
       await page.getByRole('button', { name: 'Volver' }).click();
       await expect(row).toBeVisible();

@@ -133,6 +133,65 @@ test("a script in an exam's HTML can read nothing of the app and cannot move it"
   await expect(rows(page).first()).toBeVisible();
 });
 
+test('the exam page stays inside its frame: a long word, a long message, a foreign style', async ({
+  page,
+}) => {
+  const word = 'Hidroxiprogesterona'.repeat(1053).slice(0, 20_000);
+  const message = 'Mensaje muy largo de la página. '.repeat(107).slice(0, 3400);
+  const description =
+    '<base href="https://example.invalid/">' +
+    '<style>body { background: black !important; } h1 { font-size: 400px; }</style>' +
+    `<p id="largo">${word}</p><a id="relativo" href="guia.pdf">Guía</a>` +
+    `<script>window.addEventListener('load', function () { Toaster.postMessage(${JSON.stringify(message)}); });</script>`;
+  await page.route(`**/v1/examen/${HIDROXI.pk}`, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.descripcion_web = description;
+    await route.fulfill({ response, json });
+  });
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await openAsGuest(page);
+    await openCatalogue(page);
+    await openExam(page, HIDROXI);
+    const frame = page.frames().find((f) => f.url() === 'about:srcdoc');
+    if (frame === undefined) throw new Error('no exam page frame');
+    // the word wraps within the page, which never scrolls sideways
+    const sizes = await frame.evaluate(() => ({
+      scroll: document.documentElement.scrollWidth,
+      client: document.documentElement.clientWidth,
+      word: document.getElementById('largo')?.getBoundingClientRect().width ?? Infinity,
+      background: getComputedStyle(document.body).backgroundColor,
+      base: document.querySelectorAll('base').length,
+      link: (document.getElementById('relativo') as HTMLAnchorElement | null)?.href ?? '',
+    }));
+    expect(sizes.scroll).toBeLessThanOrEqual(sizes.client);
+    expect(sizes.word).toBeLessThanOrEqual(sizes.client);
+    expect(sizes.base).toBe(0);
+    expect(sizes.background).not.toBe('rgb(0, 0, 0)');
+    expect(sizes.link).not.toContain('example.invalid');
+    await frame.evaluate(() => window.scrollBy(500, 0));
+    expect(await frame.evaluate(() => window.scrollX)).toBe(0);
+    // the message: its first 200 characters, in one box wholly on screen
+    const toast = page.getByTestId('examen.toast');
+    await expect(toast).toHaveText(`${message.slice(0, 197)}...`);
+    await expect(toast).toHaveCount(1);
+    const box = await toast.boundingBox();
+    expect(box).not.toBeNull();
+    if (box !== null) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.height).toBeLessThan(viewport.height / 3);
+    }
+    await screenshot(page, `examen-mensaje-largo-${viewport.width}`);
+  }
+});
+
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

@@ -3,23 +3,26 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { calmSandbox, dialog, openAsGuest, screenshot, signIn } from '../app.ts';
-import { type Fault, sandbox } from '../sandbox.ts';
+import { type AnyFault, BROWSER_FAULTS, clearAllFaults, putFault } from '../faults.ts';
+import { sandbox } from '../sandbox.ts';
 
 const NO_CONNECTION = /No se pudo conectar con el servidor/;
 const TIMED_OUT = /El servidor no respondió a tiempo/;
 const INVALID = /La respuesta del servidor no es válida/;
-// a 200 whose body cannot be read may have been registered: the patient is told to look first
+// a 200 whose body cannot be read, or no answer in time, may have been registered: the patient is
+// told how to look, and the screen offers "Ver mis datos" instead of a second send
 const UNSURE = /^No pudimos confirmar si /;
+const REFUSED_SILENTLY = /^Error: El servidor no aceptó /;
 
 /** Each fault kind, how many requests it spoils, and what the patient then sees. */
 type Outcome = 'works' | RegExp;
 interface Case {
   readonly name: string;
-  readonly fault: Fault;
+  readonly fault: AnyFault;
   readonly count?: number;
   /** the list endpoint's outcome, then the POST endpoints' */
   readonly list: Outcome;
-  readonly post: Outcome;
+  readonly post: Outcome | 'unsure';
   /** the POST endpoint's field that the wrong-type fault spoils */
 }
 
@@ -34,14 +37,14 @@ const CASES: readonly Case[] = [
     name: 'a refusal without a message',
     fault: { kind: 'status', status: 503 },
     list: /El servidor no pudo atender la solicitud/,
-    post: /^Error: null$/,
+    post: REFUSED_SILENTLY,
   },
-  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },
-  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: UNSURE },
-  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: UNSURE },
+  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: 'unsure' },
+  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: 'unsure' },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: 'unsure' },
   { name: 'a Latin-1 body', fault: { kind: 'latin1' }, list: 'works', post: 'works' },
   { name: 'a slow answer', fault: { kind: 'delay', ms: 1500 }, list: 'works', post: 'works' },
-  { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: TIMED_OUT },
+  { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: 'unsure' },
   // Chromium sends a request again once when the connection drops without a byte
   {
     name: 'a dropped connection',
@@ -50,6 +53,7 @@ const CASES: readonly Case[] = [
     list: NO_CONNECTION,
     post: NO_CONNECTION,
   },
+  ...BROWSER_FAULTS.map((kind) => ({ ...kind, list: NO_CONNECTION, post: NO_CONNECTION })),
 ];
 
 const WRONG_TYPE: Readonly<Record<string, string>> = {
@@ -83,9 +87,9 @@ test.afterAll(calmSandbox);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function arm(path: string, c: Case, method: 'GET' | 'POST') {
-  await sandbox.clearFaults();
-  await sandbox.fault(path, c.fault, { method, count: c.count ?? 1 });
+async function arm(page: Page, path: string, c: Case, method: 'GET' | 'POST') {
+  await clearAllFaults(page);
+  await putFault(page, path, c.fault, { method, count: c.count ?? 1 });
 }
 
 /** Lets a held request run into the app's time limit. */
@@ -107,7 +111,7 @@ async function toNewAddress(page: Page) {
 
 test('the address list', async ({ page }) => {
   for (const c of casesFor('domicilio/listar')) {
-    await arm('domicilio/listar', c, 'GET');
+    await arm(page, 'domicilio/listar', c, 'GET');
     await toAddresses(page);
     await passTimeLimit(page, c);
     if (c.list === 'works') {
@@ -120,7 +124,7 @@ test('the address list', async ({ page }) => {
         await screenshot(page, 'delivery-direcciones-fallo-360');
         await page.setViewportSize({ width: 390, height: 844 });
       }
-      await sandbox.clearFaults();
+      await clearAllFaults(page);
       await visible(page, 'delivery.failure.retry').click();
       await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
     }
@@ -132,15 +136,15 @@ test('the address list', async ({ page }) => {
 test('the district list: an empty drop-down, and "1253" still sent', async ({ page }) => {
   await toAddresses(page);
   for (const c of casesFor('delivery/distritos-covid')) {
-    await arm('delivery/distritos-covid', c, 'GET');
+    await arm(page, 'delivery/distritos-covid', c, 'GET');
     await toNewAddress(page);
     await passTimeLimit(page, c);
     const field = visible(page, 'address.distrito');
     if (c.list === 'works') {
       await expect(field, c.name).toHaveAccessibleName('Distrito: Cercado de Lima');
     } else {
-      // the answer has come (a held or dropped request gets none)
-      if (c.fault.kind !== 'hang' && c.fault.kind !== 'drop') {
+      // the answer has come (a held or dropped request gets none, one the browser stops never leaves)
+      if (!['hang', 'drop', 'offline', 'browser-abort'].includes(c.fault.kind)) {
         await expect
           .poll(async () => {
             const log = await sandbox.requests();
@@ -155,7 +159,7 @@ test('the district list: an empty drop-down, and "1253" still sent', async ({ pa
     }
     await page.goBack();
   }
-  await arm('delivery/distritos-covid', CASES[0]!, 'GET');
+  await arm(page, 'delivery/distritos-covid', CASES[0]!, 'GET');
   await toNewAddress(page);
   await visible(page, 'address.direccion').fill('Av. Brasil 100');
   await visible(page, 'address.referencia').fill('Portón azul');
@@ -178,7 +182,7 @@ test('registering an address', async ({ page }) => {
     const direccion = ` Calle Ñandú ${n} `;
     await visible(page, 'address.direccion').fill(direccion);
     await visible(page, 'address.referencia').fill('Casa 🏡');
-    await arm('delivery/registrar-direccion', c, 'POST');
+    await arm(page, 'delivery/registrar-direccion', c, 'POST');
     await visible(page, 'address.submit').click();
     await passTimeLimit(page, c);
     if (c.post === 'works') {
@@ -190,6 +194,17 @@ test('registering an address', async ({ page }) => {
       continue;
     }
     await expect(box.title, c.name).toHaveText('No se pudo registrar la dirección');
+    if (c.post === 'unsure') {
+      await expect(box.message, c.name).toHaveText(UNSURE);
+      await box.button('Entendido').click();
+      await expect(visible(page, 'address.submit'), c.name).toHaveCount(0);
+      if (c.fault.kind === 'not-json') await screenshot(page, 'direccion-sin-confirmar');
+      // the address list, where the patient sees whether the address was stored
+      await visible(page, 'address.misDatos').click();
+      await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
+      await toNewAddress(page);
+      continue;
+    }
     await expect(box.message, c.name).toHaveText(c.post);
     await box.button('Entendido').click();
     await expect(visible(page, 'address.direccion'), c.name).toHaveValue(direccion);
@@ -218,7 +233,7 @@ test('confirming a booking', async ({ page }) => {
       .filter({ visible: true })
       .first()
       .click();
-    await arm('delivery/registrar-delivery', c, 'POST');
+    await arm(page, 'delivery/registrar-delivery', c, 'POST');
     await visible(page, 'confirm.submit').click();
     await passTimeLimit(page, c);
     if (c.post === 'works') {
@@ -226,6 +241,17 @@ test('confirming a booking', async ({ page }) => {
       await box.button('Entendido').click();
       // the fresh dashboard above the home leads into the next booking
       await expect(visible(page, 'dashboard.logout')).toBeVisible();
+      await toAddresses(page);
+    } else if (c.post === 'unsure') {
+      await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
+      await expect(box.message, c.name).toHaveText(UNSURE);
+      await box.button('Entendido').click();
+      await expect(visible(page, 'confirm.submit'), c.name).toHaveCount(0);
+      await expect(visible(page, 'confirm.unsure'), c.name).toBeVisible();
+      if (c.fault.kind === 'not-json') await screenshot(page, 'delivery-sin-confirmar');
+      // the booking screens leave: no way back to a second "Confirmar"
+      await visible(page, 'confirm.misDatos').click();
+      await expect(visible(page, 'dashboard.logout'), c.name).toBeVisible();
       await toAddresses(page);
     } else {
       await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');

@@ -118,6 +118,7 @@ test('in the foreground: the dialog; "Ver" opens the results in its place and Ba
   await expect(box.box).toHaveCount(0);
   await expect(page.getByTestId('examen.header').filter({ visible: true }).first()).toBeVisible();
   await screens(page, 'push-resultados');
+  await expect(page).toHaveURL(new RegExp(`/atenciones/${mine!}/resultados$`));
   await page.goBack();
   await expect(page.getByTestId('dashboard.logout').filter({ visible: true })).toBeVisible();
   await expect(box.box).toHaveCount(0);
@@ -220,6 +221,9 @@ test('a tab in the background shows a browser notification; clicking it opens th
   });
   await expect(page.getByTestId('examen.header').filter({ visible: true }).first()).toBeVisible();
   await expect(dialog(page).box).toHaveCount(0);
+  // the address a tap on the attention in the app leads to, and no token in it
+  await expect(page).toHaveURL(new RegExp(`/atenciones/${mine!}/resultados$`));
+  expect(page.url()).not.toContain(token);
   await page.goBack();
   await expect(page.getByTestId('dashboard.logout').filter({ visible: true })).toBeVisible();
 });

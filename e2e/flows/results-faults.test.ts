@@ -3,14 +3,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { calmSandbox, dialog, goBack as back, openSignedIn } from '../app.ts';
+import { type AnyFault, BROWSER_FAULTS, clearAllFaults, putFault } from '../faults.ts';
 import { demoResults } from '../resultsData.ts';
-import { sandbox, type Fault } from '../sandbox.ts';
 
 test.beforeEach(calmSandbox);
 
 interface Kind {
   readonly name: string;
-  readonly fault: Fault;
+  readonly fault: AnyFault;
   readonly count?: number;
   /** the request gets no answer: the app gives up after its time limit */
   readonly hangs?: boolean;
@@ -33,6 +33,7 @@ function kinds(field: string): Kind[] {
     // the browser tries a dropped request again on each idle connection it keeps and then on a
     // fresh one: enough drops for every try (what is left over is cleared before the next step)
     { name: 'drop', fault: { kind: 'drop' }, count: 10 },
+    ...BROWSER_FAULTS,
   ];
 }
 
@@ -47,8 +48,8 @@ const noDeveloperText = /fetch|TypeError|JSON|undefined|null|Unexpected|SyntaxEr
 
 /** Arms the fault, runs the step that sends the request, and moves the clock past a hang. */
 async function withFault(page: Page, path: string, kind: Kind, step: () => Promise<void>) {
-  await sandbox.clearFaults();
-  await sandbox.fault(path, kind.fault, { method: 'GET', count: kind.count ?? 1 });
+  await clearAllFaults(page);
+  await putFault(page, path, kind.fault, { method: 'GET', count: kind.count ?? 1 });
   await step();
   if (kind.hangs) {
     await page.waitForTimeout(300);
@@ -72,9 +73,16 @@ test('attentions list: a failed list sends the patient to sign in; a late one sh
   await start(page, token);
   for (const kind of kinds('prioridad')) {
     await test.step(kind.name, async () => {
-      // a new start each time: the stored session comes back with the page
-      await page.reload();
+      // a new start each time, at the home's address: the stored session comes back with the page
+      await clearAllFaults(page);
+      // offline, the list's own code must be at hand: the background fetch brings it
+      const code =
+        kind.fault.kind === 'offline'
+          ? page.waitForResponse(/\/AtencionesView-[0-9a-f]+\.js$/)
+          : undefined;
+      await page.goto('/');
       await expect(page.getByTestId('dashboard.logout')).toBeVisible({ timeout: 15_000 });
+      await code;
       await withFault(page, 'paciente/atenciones', kind, () =>
         page.getByText('Atenciones', { exact: true }).click(),
       );
@@ -127,7 +135,10 @@ test('results of an attention: parameters and patient data', async ({ page }) =>
           await expect(band).toContainText(MESSAGE);
         }
       }
-      await expect(page.getByTestId('examen.header').first()).toBeVisible();
+      // offline, the parameters' own request has no answer either
+      if (kind.fault.kind === 'offline')
+        await expect(page.getByTestId('parametros.failure')).toBeVisible();
+      else await expect(page.getByTestId('examen.header').first()).toBeVisible();
       await back(page);
     });
   }
@@ -205,12 +216,12 @@ test('history and the history of one exam: a message with "Reintentar"', async (
     });
   }
   // a failure while typing keeps the list shown, with the failure above it
-  await sandbox.clearFaults();
+  await clearAllFaults(page);
   await page.getByText('Historico', { exact: true }).click();
   const rows = page.getByTestId('historial.fila');
   await expect(rows.first()).toBeVisible();
   const first = (await rows.first().locator('div[dir="auto"]').first().textContent()) ?? '';
-  await sandbox.fault('paciente/historico', { kind: 'status', status: 500, message: MESSAGE });
+  await putFault(page, 'paciente/historico', { kind: 'status', status: 500, message: MESSAGE });
   await page.getByTestId('search.input').fill(first.slice(0, 3));
   await expect(page.getByTestId('historial.failure')).toContainText(MESSAGE);
   await expect(rows.filter({ hasText: first }).first()).toBeVisible();
@@ -219,7 +230,7 @@ test('history and the history of one exam: a message with "Reintentar"', async (
   await expect(rows.filter({ hasText: first }).first()).toBeVisible();
   await back(page);
   // drops left over from the last step must not meet the list opened next
-  await sandbox.clearFaults();
+  await clearAllFaults(page);
   await page.getByText('Historico', { exact: true }).click();
   const row = page.getByTestId('historial.fila').first();
   for (const kind of kinds('nomParametro')) {

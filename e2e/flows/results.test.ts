@@ -54,8 +54,10 @@ test('sharing the report gives "resultado.pdf" with exactly the bytes the addres
   await page.getByTestId('atencion.card').filter({ hasText: codigo }).click();
   await page.getByRole('button', { name: 'Pdf', exact: true }).click();
   await expect(heading(page, 'Resultado')).toBeVisible();
-  // the viewer's own download is done before the share's is awaited: both have the same path
-  await expect(page.getByTestId('pdf.page').first()).toBeVisible({ timeout: 15_000 });
+  // the viewer's own download is over before the share's is watched for
+  await expect(page.getByTestId('pdf.page').first()).toHaveAttribute('data-drawn', 'true', {
+    timeout: 15_000,
+  });
   // the sandbox composes each copy anew: the file must hold the bytes of the share's own download;
   // each address handed out is signed anew, so the report is known by its path
   const report = new URL(url).pathname;

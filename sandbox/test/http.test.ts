@@ -156,6 +156,11 @@ describe('settings', () => {
     assert.match(config.dataDir, /\.data$/);
     assert.equal(config.scale, 1);
     assert.equal(config.reset, false);
+    assert.equal(config.reportUrlTtlMs, 10 * 60_000);
+    assert.equal(config.crashSinkBytes, 16 * 1024 * 1024);
+    // a key of its own at each start
+    assert.notEqual(loadConfig({}, []).reportUrlSecret, config.reportUrlSecret);
+    assert.equal(loadConfig({ SANDBOX_REPORT_URL_SECRET: 'clave' }, []).reportUrlSecret, 'clave');
   });
 
   test('the command line and the environment', () => {
@@ -180,6 +185,9 @@ describe('settings', () => {
     [{ SANDBOX_ORIGINS: 'http://127.0.0.1:8081,*' }, []],
     [{ SANDBOX_PORT: 'ocho' }, []],
     [{ SANDBOX_MODE: 'test' }, []],
+    [{ SANDBOX_REPORT_URL_MINUTES: '0' }, []],
+    [{ SANDBOX_REPORT_URL_MINUTES: '1.5' }, []],
+    [{ SANDBOX_CRASH_SINK_MB: '0' }, []],
     [{}, ['--scale', '0']],
     [{}, ['--scale']],
     [{}, ['--reseed']],

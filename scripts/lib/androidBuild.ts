@@ -148,6 +148,9 @@ export function androidProblems(project: GeneratedProject, appPackage: string): 
   if (!project.mainManifest.includes('android:name="android.permission.POST_NOTIFICATIONS"')) {
     problems.push('falta el permiso de notificaciones (POST_NOTIFICATIONS)');
   }
+  if (!project.mainManifest.includes('android:name="android.permission.USE_BIOMETRIC"')) {
+    problems.push('falta el permiso de desbloqueo con huella o bloqueo (USE_BIOMETRIC)');
+  }
   if (!project.mainManifest.includes('com.google.firebase.messaging.default_notification_icon')) {
     problems.push('el manifiesto no lleva la configuración de Firebase Messaging');
   }

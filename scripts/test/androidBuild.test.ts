@@ -25,6 +25,7 @@ const sound: GeneratedProject = {
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
+  <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
   <application>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="portrait"></activity>
@@ -68,6 +69,11 @@ const broken: [string, Partial<GeneratedProject>, string][] = [
     'no notification permission',
     { mainManifest: sound.mainManifest.replace('POST_NOTIFICATIONS', 'VIBRATE') },
     'POST_NOTIFICATIONS',
+  ],
+  [
+    'no biometric permission',
+    { mainManifest: sound.mainManifest.replace('USE_BIOMETRIC', 'USE_FINGERPRINT') },
+    'USE_BIOMETRIC',
   ],
   [
     'cleartext in every build',

@@ -2,6 +2,7 @@
 // into the records of records/.
 import { sessionToken } from '../store/session';
 import { ApiError, ApiMessages } from './ApiError';
+import { firstRowsOf } from './firstRows';
 import type { JsonValue } from './json';
 import { isJsonObject } from './json';
 import { AtencionModel } from './records/AtencionModel';
@@ -17,10 +18,12 @@ import { SucursalModel } from './records/SucursalModel';
 import { replyJson, replyList, replyOk } from './reply';
 import { messageOf, textMember } from './replyMessage';
 import { unlessSessionRefused } from './sessionRefusal';
-import { getJson, getWithSession, type Cancellable } from './transport';
+import { getJson, getWithSession, type Cancellable, type OnBodyChunk } from './transport';
 import { formQuery, pathSegment, type QueryValue } from './urlEncoding';
 
 const JSON_TYPE = 'application/json';
+// the catalogue's first rows: a few screens' worth, some of which the screen's own filter drops
+const FIRST_ROWS = 40;
 
 export { replyJson, type RawReply } from './reply';
 export { REQUEST_TIME_LIMIT_MS, type Cancellable } from './transport';
@@ -46,10 +49,11 @@ export class APIHandler {
       queryParameters?: Readonly<Record<string, QueryValue>> | null;
       token?: string | null;
       signal?: AbortSignal;
+      onChunk?: OnBodyChunk;
     } = {},
   ): Promise<JsonValue[]> {
     const query = options.queryParameters ? formQuery(options.queryParameters) : undefined;
-    return replyList(await getJson(path, options.token, query, options.signal));
+    return replyList(await getJson(path, options.token, query, options.signal, options.onChunk));
   }
 
   /** GETs one value and returns it decoded whatever the status: an error body reaches the record decoder. */
@@ -108,8 +112,7 @@ export class APIHandler {
   ): Promise<AtencionPacienteModel> {
     const path = `paciente/atencion/${pathSegment(key)}/datos`;
     // an error reply is a failure the results' band says, not a record of empty lines
-    const reply = await getJson(path, await sessionToken(), undefined, signal);
-    const value = replyOk(unlessSessionRefused(reply));
+    const value = replyOk(await getJson(path, await sessionToken(), undefined, signal));
     if (!isJsonObject(value)) throw new ApiError(ApiMessages.invalidReply);
     return AtencionPacienteModel.fromJson(value);
   }
@@ -132,9 +135,23 @@ export class APIHandler {
   /** The public catalogue: no patient token; an empty search goes as the key alone. */
   static async getAllExamenes(
     search: string,
-    { signal }: Cancellable = {},
+    {
+      signal,
+      onFirstRows,
+    }: Cancellable & {
+      /** hears the reply's first rows, decoded, while the rest is still arriving */
+      onFirstRows?: (rows: readonly ExamenModel[]) => void | Promise<void>;
+    } = {},
   ): Promise<readonly ExamenModel[]> {
-    const list = await APIHandler.getData('examenes', { queryParameters: { search }, signal });
+    const onChunk =
+      onFirstRows === undefined
+        ? undefined
+        : firstRowsOf(FIRST_ROWS, ExamenModel.examenesFromSnapshot, onFirstRows);
+    const list = await APIHandler.getData('examenes', {
+      queryParameters: { search },
+      signal,
+      onChunk,
+    });
     return ExamenModel.examenesFromSnapshot(list);
   }
 

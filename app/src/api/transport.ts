@@ -3,7 +3,7 @@
 import { settings } from '../config/settings';
 import { sessionToken } from '../store/session';
 import { apiUrl } from './apiConst';
-import { ApiError, ApiMessages } from './ApiError';
+import { ApiError, ApiMessages, TimedOutError } from './ApiError';
 import type { JsonValue } from './json';
 import type { RawReply } from './reply';
 import { noteReply } from './sessionRefusal';
@@ -18,15 +18,52 @@ export function bearer(token: string | null | undefined): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
-async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
+/** Hears each part of a reply's body as it arrives, where the platform streams bodies. */
+export type OnBodyChunk = (
+  chunk: Uint8Array,
+  reply: Pick<RawReply, 'status' | 'headers'>,
+) => void | Promise<void>;
+
+async function readBody(
+  response: Response,
+  heard: Pick<RawReply, 'status' | 'headers'>,
+  onChunk: OnBodyChunk,
+): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) {
+    chunks.push(part.value);
+    length += part.value.length;
+    // the reading waits while the listener does (a screen drawing what it heard)
+    await onChunk(part.value, heard);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+async function fetchReply(
+  url: string,
+  init: RequestInit,
+  onChunk?: OnBodyChunk,
+): Promise<RawReply> {
   try {
     // every request stands alone: no cookies, no cached answers
     const response = await fetch(url, { ...init, credentials: 'omit', cache: 'no-store' });
-    const body = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
+    const body =
+      onChunk === undefined
+        ? new Uint8Array(await response.arrayBuffer())
+        : await readBody(response, { status: response.status, headers }, onChunk);
     return { status: response.status, headers, body };
   } catch (error) {
     throw new ApiError(ApiMessages.noConnection, { cause: error });
@@ -37,7 +74,11 @@ async function fetchReply(url: string, init: RequestInit): Promise<RawReply> {
  * One request under the app's time limit; a failure to reach the backend, to read the whole body or
  * to have it in time becomes a Spanish ApiError.
  */
-export async function send(url: string, init: RequestInit): Promise<RawReply> {
+export async function send(
+  url: string,
+  init: RequestInit,
+  onChunk?: OnBodyChunk,
+): Promise<RawReply> {
   const controller = new AbortController();
   // a screen's own cancel still reaches the request under the time limit
   const outer = init.signal;
@@ -47,12 +88,15 @@ export async function send(url: string, init: RequestInit): Promise<RawReply> {
   const limit = new Promise<never>((_, fail) => {
     timer = setTimeout(() => {
       controller.abort();
-      fail(new ApiError(ApiMessages.timedOut));
+      fail(new TimedOutError());
     }, settings.requestTimeLimitMs);
   });
   try {
     // the race decides even where a fetch ignores its signal
-    return await Promise.race([fetchReply(url, { ...init, signal: controller.signal }), limit]);
+    return await Promise.race([
+      fetchReply(url, { ...init, signal: controller.signal }, onChunk),
+      limit,
+    ]);
   } finally {
     clearTimeout(timer);
   }
@@ -88,12 +132,17 @@ export async function getJson(
   token: string | null | undefined,
   query?: string,
   signal?: AbortSignal,
+  onChunk?: OnBodyChunk,
 ): Promise<RawReply> {
-  const reply = await send(query ? `${apiUrl(path)}?${query}` : apiUrl(path), {
-    method: 'GET',
-    headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
-    signal,
-  });
+  const reply = await send(
+    query ? `${apiUrl(path)}?${query}` : apiUrl(path),
+    {
+      method: 'GET',
+      headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE, Authorization: bearer(token) },
+      signal,
+    },
+    onChunk,
+  );
   return noteReply(reply, token ?? undefined, path);
 }
 

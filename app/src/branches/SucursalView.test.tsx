@@ -8,6 +8,7 @@ jest.mock('../ui/ZoomableView', () => ({
 }));
 
 const PARAMS = {
+  sede: 'miraflores',
   nombre: 'Miraflores',
   foto: 'https://sitio.example/img/contactenos/miraflores.webp',
   miniatura: 'https://sitio.example/img/contactenos/miniaturas/miraflores.webp',

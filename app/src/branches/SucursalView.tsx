@@ -6,19 +6,46 @@ import type { ImageLoadEventData } from 'expo-image';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors } from '../theme/theme';
+import { ListFailure } from '../ui/ListFailure';
 import { RemoteImage } from '../ui/RemoteImage';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { ZoomableView } from '../ui/ZoomableView';
+import { findSucursal, type SucursalPhoto } from './sede';
 
 type Phase = 'loading' | 'photo' | 'thumbnail' | 'none';
 // until the photo tells its size, a usual landscape photo's shape
 const DEFAULT_RATIO = 4 / 3;
 
 export function SucursalView() {
-  const { nombre, foto, miniatura } =
+  const { sede, nombre, foto, miniatura } =
     useRoute<RouteProp<TabStackParamList, 'SucursalView'>>().params;
+  // opened from a browser address, which names the branch alone: its record is looked up
+  const found = useLatestRequest(
+    (signal) =>
+      foto !== undefined && miniatura !== undefined
+        ? Promise.resolve({ nombre: nombre ?? '', foto, miniatura })
+        : findSucursal(sede, { signal }),
+    sede,
+  );
+  if (found.state.status === 'done') return <Photo {...found.state.value} />;
+  if (found.state.status === 'failed') {
+    return (
+      <View style={styles.screen}>
+        <ListFailure error={found.state.error} onRetry={found.retry} tone="dark" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.screen, styles.centre]}>
+      <WaveSpinner color="white" />
+    </View>
+  );
+}
+
+function Photo({ nombre, foto, miniatura }: SucursalPhoto) {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   useLayoutEffect(
     () => navigation.setOptions({ title: `Quenara ${nombre}` }),
@@ -73,4 +100,5 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   missing: { backgroundColor: colors.textMuted },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -124,11 +124,12 @@ test('the heading opens the other services, one line each, and turns brand green
   expect(screen.queryByTestId('sucursal.services')).toBeNull();
 });
 
-test('the photo opens the detail with the name and both addresses', async () => {
+test('the photo opens the detail with its key, the name and both addresses', async () => {
   const { navigation, stack } = await open([sucursal('Miraflores')]);
   await fireEvent.press(screen.getByTestId('sucursal.photo'));
   await waitFor(() => expect(stack()).toEqual(['SucursalesView', 'SucursalView']));
   expect(navigation.getRootState()?.routes[1]?.params).toEqual({
+    sede: 'miraflores',
     nombre: 'Miraflores',
     foto: 'http://127.0.0.1:8080/sitio/img/contactenos/miraflores.webp',
     miniatura: 'http://127.0.0.1:8080/sitio/img/contactenos/miniaturas/miraflores.webp',

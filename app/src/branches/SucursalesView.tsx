@@ -14,6 +14,7 @@ import { evenRowLayout } from '../ui/listLayout';
 import { listStatus } from '../ui/listStatus';
 import { filterByName } from '../ui/nameFilter';
 import { SearchField } from '../ui/SearchField';
+import { sedeOf } from './sede';
 import { SucursalWidget } from './SucursalWidget';
 
 const nameOf = (sucursal: SucursalModel) => sucursal.nombreWeb;
@@ -49,6 +50,7 @@ export function SucursalesView() {
   const open = useCallback(
     (sucursal: SucursalModel) =>
       navigation.push('SucursalView', {
+        sede: sedeOf(sucursal),
         nombre: sucursal.nombreWeb ?? '',
         foto: sucursal.photoUrl,
         miniatura: sucursal.thumbnailUrl,

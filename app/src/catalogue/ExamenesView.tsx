@@ -1,8 +1,8 @@
 // The public catalogue of exams: every change of the search text asks the backend again, and the
 // answer is filtered by name once more on the device.
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
@@ -26,20 +26,71 @@ const nameOf = (examen: ExamenModel) => examen.nombreExamen;
 // a row and its divider, told to the list so that a fling reaches its end (see ui/listLayout)
 const rowLayout = evenRowLayout(57);
 
+const ADDRESS_DELAY_MS = 400;
+// a hidden page draws no frames: the reply's reading goes on after this long all the same
+const DRAWN_LIMIT_MS = 100;
+
+interface FirstRows {
+  /** the search text of the request they came with */
+  readonly search: string;
+  /** called once they have been drawn, so that the rest of the reply is read after that frame */
+  readonly drawn: () => void;
+  readonly rows: readonly ExamenModel[];
+}
+
 export function ExamenesView() {
   const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const [search, setSearch] = useState('');
+  // the search text stands in the browser's address, so a reload or a shared link keeps it
+  const buscar = useRoute<RouteProp<TabStackParamList, 'ExamenesView'>>().params?.buscar;
+  const [search, setSearch] = useState(buscar ?? '');
+  useEffect(() => {
+    if (search === (buscar ?? '')) return undefined;
+    // the address follows once typing pauses: a keystroke redraws the list alone
+    const later = setTimeout(
+      () => navigation.setParams({ buscar: search === '' ? undefined : search }),
+      ADDRESS_DELAY_MS,
+    );
+    return () => clearTimeout(later);
+  }, [navigation, search, buscar]);
   // the search text of this moment is the request's key: each change asks again, the empty text too
-  const { state, retry } = useLatestRequest(
-    (signal) => APIHandler.getAllExamenes(search, { signal }),
-    search,
-  );
+  // a long reply's first rows, drawn while the rest arrives; only those of the latest request count
+  const [firstRows, setFirstRows] = useState<FirstRows | null>(null);
+  const { state, retry } = useLatestRequest((signal) => {
+    setFirstRows(null);
+    return APIHandler.getAllExamenes(search, {
+      signal,
+      onFirstRows: (rows) =>
+        signal.aborted
+          ? undefined
+          : new Promise<void>((drawn) => setFirstRows({ search, rows, drawn })),
+    }).catch((error: unknown) => {
+      // a failed reply's first rows are not shown again when it is retried
+      setFirstRows(null);
+      throw error;
+    });
+  }, search);
   const _clearTextField = useCallback(() => setSearch(''), []);
+  useEffect(() => {
+    if (firstRows === null) return undefined;
+    // the frame after the commit shows them; the task after that frame's callbacks comes once drawn
+    const limit = setTimeout(firstRows.drawn, DRAWN_LIMIT_MS);
+    const frame = requestAnimationFrame(() => setTimeout(firstRows.drawn, 0));
+    return () => {
+      clearTimeout(limit);
+      cancelAnimationFrame(frame);
+      firstRows.drawn();
+    };
+  }, [firstRows]);
 
-  const shown = useMemo(
-    () => (state.status === 'done' ? filterByName(state.value, search, nameOf) : undefined),
-    [state, search],
-  );
+  const shown = useMemo(() => {
+    if (state.status === 'done') return filterByName(state.value, search, nameOf);
+    if (state.status === 'failed' || firstRows === null || firstRows.search !== search) {
+      return undefined;
+    }
+    // none of the first rows passing the filter says nothing yet of the rest: keep waiting
+    const first = filterByName(firstRows.rows, search, nameOf);
+    return first.length > 0 ? first : undefined;
+  }, [state, search, firstRows]);
 
   const open = useCallback(
     (pkExamen: number) => navigation.push('WebViewExamen', { pkExamen: String(pkExamen) }),

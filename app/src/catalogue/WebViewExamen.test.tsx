@@ -69,6 +69,17 @@ test('a text posted to "Toaster" shows at the bottom for a short while', async (
   }
 });
 
+test('a long "Toaster" text shows its first 200 characters, and a newer one replaces it', async () => {
+  backend.answer('examen/42', { status: 200, json: { nombreExamen: 'Urea' } });
+  await openExam();
+  const view = await page();
+  await act(async () => view.props.onMessage({ nativeEvent: { data: 'x'.repeat(3400) } }));
+  expect(screen.getByTestId('examen.toast')).toHaveTextContent(`${'x'.repeat(197)}...`);
+  await act(async () => view.props.onMessage({ nativeEvent: { data: 'Copiado' } }));
+  expect(screen.getAllByTestId('examen.toast')).toHaveLength(1);
+  expect(screen.getByTestId('examen.toast')).toHaveTextContent('Copiado');
+});
+
 test.each([
   ['https://www.youtube.com/watch?v=1', false],
   ['https://www.youtube.com/', false],

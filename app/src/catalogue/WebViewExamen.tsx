@@ -1,7 +1,7 @@
 // An exam's page: the record is fetched, built into an HTML page, cleaned of the website's booking
 // parts and shown in a web view whose scripts can post short messages to the screen.
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { constants, websiteUrl } from '../api/apiConst';
@@ -15,6 +15,7 @@ import { Toast, useToast } from '../ui/Toast';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { buildExamPage, type ExamPageContext } from './examPage/buildExamPage';
 import { cleanExamPage } from './examPage/cleanExamPage';
+import { pageMessageText } from './examPage/pageMessage';
 
 /** Where the page's parts come from in this deployment. */
 export function examPageContext(): ExamPageContext {
@@ -35,6 +36,8 @@ export function WebViewExamen() {
     pkExamen,
   );
   const toast = useToast();
+  const { show } = toast;
+  const onToaster = useCallback((text: string) => show(pageMessageText(text)), [show]);
 
   // built anew for each record received; a new page is a new web view
   const html = useMemo(
@@ -66,7 +69,7 @@ export function WebViewExamen() {
         key={html}
         html={html}
         blockedPrefix={settings.blockedNavigationPrefix}
-        onToaster={toast.show}
+        onToaster={onToaster}
         title="Detalle del examen"
         testID="examen.page"
       />
@@ -76,7 +79,7 @@ export function WebViewExamen() {
   return (
     <View style={styles.screen}>
       {body}
-      <Toast text={toast.text} testID="examen.toast" />
+      <Toast text={toast.text} look="page" testID="examen.toast" />
     </View>
   );
 }

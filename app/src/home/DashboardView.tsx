@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../api/sessionRequests';
 // messaging's device-token module: the one cross-feature import the layers allow (eslint.config.js)
@@ -15,6 +15,7 @@ import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import { DashboardWidget } from './DashboardWidget';
+import { UnlockSwitch } from './UnlockSwitch';
 
 const TITULO_FALLO = 'No se pudo cerrar sesión';
 
@@ -56,10 +57,16 @@ export function DashboardView() {
     });
   }, [navigation, saliendo, _salir]);
 
-  return <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />;
+  return (
+    <View style={styles.screen}>
+      <DashboardWidget onFichaMedica={() => _getFichaMedica(navigation)} />
+      <UnlockSwitch />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   salir: { minWidth: 48, minHeight: 40, justifyContent: 'center', paddingHorizontal: spacing.sm },
   salirText: { color: colors.white, fontSize: fontSizes.title, fontWeight: '600' },
 });

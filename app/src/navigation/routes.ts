@@ -6,13 +6,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Screens that live inside a tab's stack, below the tab bar. Every parameter is text. */
 export type TabStackParamList = {
-  /** "motivo": why a screen sent the patient to sign in again, shown above the fields */
-  LoginPage: { motivo?: string } | undefined;
+  /**
+   * "motivo": why a screen sent the patient to sign in again, shown above the fields;
+   * `siguiente`: the address to go on to once signed in
+   */
+  LoginPage: { motivo?: string; siguiente?: string } | undefined;
   DashboardView: undefined;
   RecuperarPasswordView: undefined;
   SucursalesView: undefined;
-  SucursalView: { nombre: string; foto: string; miniatura: string };
-  ExamenesView: undefined;
+  /** `sede`: the branch's page name; opened from an address, the screen looks up the rest */
+  SucursalView: { sede: string; nombre?: string; foto?: string; miniatura?: string };
+  /** `buscar`: the search text, kept in the address */
+  ExamenesView: { buscar?: string } | undefined;
   WebViewExamen: { pkExamen: string };
   ContactoView: undefined;
   AyudaView: undefined;
@@ -21,14 +26,14 @@ export type TabStackParamList = {
   /** the report of an attention: its address stays in memory, the route names the attention */
   PdfViewerWidget: { pkAtencion: string };
   /** the medical record sheet: the bytes stay in memory, the route names them by id */
-  FichaMedicaWidget: { documentId: string };
+  FichaMedicaWidget: { documentId?: string } | undefined;
   HistorialView: undefined;
-  HistorialExamenView: { pkExamen: string; nombre: string };
+  HistorialExamenView: { pkExamen: string; nombre?: string };
   DeliveryView: undefined;
   /** what the patient has typed so far, kept with the route so that it outlives a new sign-in */
   AgregarDomicilioView: { direccion?: string; referencia?: string; distrito?: string } | undefined;
   ServiciosView: { pkDomicilio: string };
-  ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title: string };
+  ConfirmacionView: { fkOpcion: string; fkTurnoTipo: string; pkDomicilio: string; title?: string };
 };
 
 export type TabStackScreen = keyof TabStackParamList;

@@ -1,32 +1,31 @@
 import { type BrowserWindow, createBrowserBack } from './browserBack';
 import type { BackTarget } from './systemBack';
 
-/** A browser history: entries, a cursor, and popstate delivered later, as browsers do. */
-function fakeBrowser(initialState: unknown = null) {
-  const entries: unknown[] = [initialState];
-  let at = 0;
-  let listener: ((event: { state: unknown }) => void) | null = null;
+/** A browser history of entries stamped with ids, as React Navigation stamps them; popstate comes later. */
+function fakeBrowser(entryCount: number, at: number) {
+  const entries = Array.from({ length: entryCount }, (_, i) => ({ id: `e${i}` }));
+  let cursor = at;
+  let listener: ((event: { state: unknown; stopImmediatePropagation(): void }) => void) | null =
+    null;
+  // what reached the navigation's own listener (not stopped by ours)
+  const heard: unknown[] = [];
   const pending: (() => void)[] = [];
-  const go = (delta: number) => {
-    const next = at + delta;
-    if (next < 0) {
-      left = true;
-      return;
-    }
-    at = next;
-    pending.push(() => listener?.({ state: entries[at] }));
-  };
-  let left = false;
   const win: BrowserWindow = {
     history: {
       get state() {
-        return entries[at];
+        return entries[cursor];
       },
-      pushState(state: unknown) {
-        entries.splice(at + 1, entries.length, state);
-        at += 1;
+      go(delta = 0) {
+        const next = cursor + delta;
+        if (next < 0 || next >= entries.length) return;
+        cursor = next;
+        pending.push(() => {
+          let stopped = false;
+          const state = entries[cursor];
+          listener?.({ state, stopImmediatePropagation: () => (stopped = true) });
+          if (!stopped) heard.push(state);
+        });
       },
-      back: () => go(-1),
     },
     addEventListener: (_type, next) => {
       listener = next;
@@ -37,113 +36,56 @@ function fakeBrowser(initialState: unknown = null) {
   };
   return {
     win,
-    /** The user presses the browser's back button. */
-    pressBack() {
-      go(-1);
-      this.flush();
-    },
-    pressForward() {
-      if (at + 1 < entries.length) go(1);
+    press(delta: number) {
+      win.history.go(delta);
       this.flush();
     },
     flush() {
       while (pending.length > 0) pending.shift()?.();
     },
-    depth: () => at,
-    hasLeft: () => left,
+    at: () => entries[cursor]?.id,
+    heard: () => heard.map((state) => (state as { id: string }).id),
   };
 }
 
-/** An app whose back stack is a plain count of steps. */
-function fakeApp(steps: number) {
-  let left = steps;
-  let blocked = false;
-  const target: BackTarget = {
-    isBlocked: () => blocked,
-    canGoBack: () => left > 0,
-    goBack: () => {
-      left -= 1;
-    },
-  };
-  return {
-    target,
-    push() {
-      left += 1;
-    },
-    block(value: boolean) {
-      blocked = value;
-    },
-    steps: () => left,
-  };
+function dialogTarget() {
+  let open = false;
+  const target: BackTarget = { isBlocked: () => open, canGoBack: () => true, goBack: () => {} };
+  return { target, setOpen: (value: boolean) => (open = value) };
 }
 
-test('browser back steps back through the app, then leaves the page', () => {
-  const browser = fakeBrowser();
-  const app = fakeApp(0);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('without a dialog, back and forward reach the navigation untouched', () => {
+  const browser = fakeBrowser(3, 2);
   const back = createBrowserBack(browser.win);
-  back.attach(app.target);
-  expect(browser.depth()).toBe(0);
-
-  app.push();
-  app.push();
-  back.sync();
-  expect(browser.depth()).toBe(1);
-
-  browser.pressBack();
-  expect(app.steps()).toBe(1);
-  expect(browser.depth()).toBe(1);
-  browser.pressBack();
-  expect(app.steps()).toBe(0);
-  expect(browser.depth()).toBe(0);
-  expect(browser.hasLeft()).toBe(false);
-  browser.pressBack();
-  expect(browser.hasLeft()).toBe(true);
+  back.attach(dialogTarget().target);
+  browser.press(-1);
+  browser.press(1);
+  expect(browser.heard()).toEqual(['e1', 'e2']);
+  expect(browser.at()).toBe('e2');
 });
 
-test('an open dialog swallows browser back, like Android back', () => {
-  const browser = fakeBrowser();
-  const app = fakeApp(0);
+test.each([
+  ['back', -1],
+  ['forward', 1],
+])('an open dialog swallows browser %s: the page stays on its entry', (_name, delta) => {
+  const browser = fakeBrowser(3, 1);
   const back = createBrowserBack(browser.win);
-  back.attach(app.target);
-  app.block(true);
+  const dialog = dialogTarget();
+  back.attach(dialog.target);
+  dialog.setOpen(true);
   back.sync();
-
-  browser.pressBack();
-  expect(browser.hasLeft()).toBe(false);
-  expect(browser.depth()).toBe(1);
-
-  app.block(false);
-  back.sync();
+  browser.press(delta);
+  jest.runOnlyPendingTimers();
   browser.flush();
-  expect(browser.depth()).toBe(0);
-});
+  expect(browser.at()).toBe('e1');
+  expect(browser.heard()).toEqual([]);
 
-test('when the app went back by itself, the extra entry goes and one browser back leaves', () => {
-  const browser = fakeBrowser();
-  const app = fakeApp(1);
-  const back = createBrowserBack(browser.win);
-  back.attach(app.target);
-  expect(browser.depth()).toBe(1);
-
-  app.target.goBack();
+  // once the dialog is closed, the next back is the navigation's again
+  dialog.setOpen(false);
   back.sync();
-  browser.flush();
-  expect(browser.depth()).toBe(0);
-  expect(app.steps()).toBe(0);
-  browser.pressBack();
-  expect(browser.hasLeft()).toBe(true);
-});
-
-test('browser forward onto the extra entry does not run a back step', () => {
-  const browser = fakeBrowser();
-  const app = fakeApp(1);
-  const back = createBrowserBack(browser.win);
-  back.attach(app.target);
-  browser.pressBack();
-  expect(app.steps()).toBe(0);
-
-  browser.pressForward();
-  expect(app.steps()).toBe(0);
-  // nothing to go back to: the entry is dropped again
-  expect(browser.depth()).toBe(0);
+  browser.press(-1);
+  expect(browser.heard()).toEqual(['e0']);
 });

@@ -1,61 +1,75 @@
-// The browser's back button, kept in step with the app's back. While the app can go back, one
-// extra history entry of ours sits on top of the page's own; leaving it (browser back) runs one
-// step back in the app and puts it back if there is more to go back to. With nothing left, the
-// entry is gone and browser back leaves the page.
+// The browser's back and forward walk the app's own history, which React Navigation keeps in the
+// browser's (each screen its own address). What stays ours: an open dialog swallows them, as it
+// swallows Android's back. The step is undone before the navigation hears of it: the page returns
+// to the entry it stood on when the dialog opened (a step forward undoes a back; when that lands
+// elsewhere, or on nothing, it was a forward, and steps back undo it).
 import type { BackTarget, SystemBack } from './systemBack';
 
-const MARK = 'quenaraBack';
-
 export interface BrowserWindow {
-  readonly history: Pick<History, 'state' | 'pushState' | 'back'>;
-  addEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
+  readonly history: Pick<History, 'state' | 'go'>;
+  addEventListener(
+    type: 'popstate',
+    listener: (event: PopStateEvent) => void,
+    options: { capture: boolean },
+  ): void;
   removeEventListener(
     type: 'popstate',
-    listener: (event: { readonly state: unknown }) => void,
+    listener: (event: PopStateEvent) => void,
+    options: { capture: boolean },
   ): void;
 }
 
-function isOurEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && MARK in state && state[MARK] === true;
+type PopStateEvent = { readonly state: unknown; stopImmediatePropagation(): void };
+
+const NO_ENTRY_AHEAD_MS = 150;
+
+function entryOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null && 'id' in state ? state.id : state;
 }
 
 export function createBrowserBack(win: BrowserWindow): SystemBack {
   let target: BackTarget | null = null;
-  // a reload while our entry was on top leaves the page standing on it
-  let onOurEntry = isOurEntry(win.history.state);
-  // we asked the browser to step off our entry; the popstate that follows is not the user's
-  let leavingOnPurpose = false;
-
-  const wanted = () => target !== null && (target.isBlocked() || target.canGoBack());
+  // the entry the page stood on when a dialog opened, while it stays open
+  let held: { entry: unknown; tries: number } | null = null;
 
   function sync(): void {
-    if (leavingOnPurpose) return;
-    if (wanted() && !onOurEntry) {
-      win.history.pushState({ [MARK]: true }, '');
-      onOurEntry = true;
-    } else if (!wanted() && onOurEntry) {
-      leavingOnPurpose = true;
-      win.history.back();
-    }
+    const blocked = target !== null && target.isBlocked();
+    if (blocked && held === null) held = { entry: entryOf(win.history.state), tries: 0 };
+    else if (!blocked && held !== null && held.tries === 0) held = null;
   }
 
-  function onPopState(event: { readonly state: unknown }): void {
-    onOurEntry = isOurEntry(event.state);
-    if (leavingOnPurpose) {
-      leavingOnPurpose = false;
-    } else if (!onOurEntry && target !== null && !target.isBlocked() && target.canGoBack()) {
-      target.goBack();
+  function onPopState(event: PopStateEvent): void {
+    if (held === null) return;
+    event.stopImmediatePropagation();
+    if (entryOf(event.state) === held.entry) {
+      held.tries = 0;
+      sync();
+    } else if (held.tries === 0) {
+      held.tries = 1;
+      win.history.go(1);
+      // with no entry ahead, no popstate comes: the step was a forward from the last entry
+      const trying = held;
+      setTimeout(() => {
+        if (held === trying && trying.tries === 1) {
+          trying.tries = 2;
+          win.history.go(-1);
+        }
+      }, NO_ENTRY_AHEAD_MS);
+    } else if (held.tries === 1) {
+      held.tries = 2;
+      win.history.go(-2);
+    } else {
+      held = null;
     }
-    sync();
   }
 
   return {
     attach(next) {
       target = next;
-      win.addEventListener('popstate', onPopState);
+      win.addEventListener('popstate', onPopState, { capture: true });
       sync();
       return () => {
-        win.removeEventListener('popstate', onPopState);
+        win.removeEventListener('popstate', onPopState, { capture: true });
         if (target === next) target = null;
       };
     },

@@ -12,6 +12,11 @@ export function initCrashReporting(): void {
   if (enabled) Sentry.init(crashOptions(settings.sentryDsn));
 }
 
+// the client is part of the app's bundle here: it is there once started
+export function crashReportingLoaded(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   if (!enabled) return Root;
   const ClientRoot = Sentry.wrap(({ children }: { children?: ReactNode }) => children);

@@ -6,5 +6,7 @@ import type { ComponentType } from 'react';
 export declare function initCrashReporting(): void;
 /** The app's root inside the client's own root, so that errors anywhere in the interface are reported. */
 export declare function wrapRoot<P extends object>(root: ComponentType<P>): ComponentType<P>;
+/** Resolves once the client has started, or could not be: work of less weight waits for it. */
+export declare function crashReportingLoaded(): Promise<void>;
 export declare function reportError(error: unknown): void;
 export declare function reportMessage(text: string): void;

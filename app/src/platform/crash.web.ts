@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { settings } from '../config/settings';
 import { homeUncovered } from '../navigation/firstHome';
 import type { CrashClient, UnhandledKind } from './browserCrashClient';
+import { browserIdle } from './browserIdle';
 
 type Early =
   { readonly error: unknown; readonly unhandled?: UnhandledKind } | { readonly text: string };
@@ -19,6 +20,7 @@ const AFTER_HOME_SETTLE_MS = 1000;
 const early: Early[] = [];
 let started = false;
 let client: CrashClient | null = null;
+let settled: Promise<void> = Promise.resolve();
 
 function keep(entry: Early): void {
   if (early.length < EARLY_LIMIT) early.push(entry);
@@ -42,15 +44,7 @@ function stopKeeping(): void {
   window.removeEventListener('unhandledrejection', onEarlyRejection);
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_LIMIT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
+const idle = () => browserIdle(IDLE_WAIT_LIMIT_MS);
 
 // the frame that shows the home, the one after it, then a moment for the home's own entrance to
 // settle: by then the home is on screen and its first requests are out
@@ -74,7 +68,7 @@ export function initCrashReporting(): void {
   started = true;
   window.addEventListener('error', onEarlyError);
   window.addEventListener('unhandledrejection', onEarlyRejection);
-  homeOrTimeLimit()
+  settled = homeOrTimeLimit()
     .then(idle)
     .then(() => import('./browserCrashClient'))
     .then(
@@ -90,6 +84,10 @@ export function initCrashReporting(): void {
         early.length = 0;
       },
     );
+}
+
+export function crashReportingLoaded(): Promise<void> {
+  return settled;
 }
 
 function report(entry: Early): void {

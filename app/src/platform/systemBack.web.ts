@@ -1,4 +1,4 @@
-// The browser's back button runs the app's back action (see browserBack.ts).
+// The browser's back and forward walk the app's own history; an open dialog swallows them (see browserBack.ts).
 import { createBrowserBack } from './browserBack';
 import type { SystemBack } from './systemBack';
 

@@ -1,12 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { APIHandler } from '../api/APIHandler';
+import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
-import { colors, fontSizes, spacing } from '../theme/theme';
 import { showMyDialog } from '../ui/dialogs';
+import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { useBusyAction } from '../ui/useBusyAction';
 import { documentById } from './fichaMedicaDocuments';
 import { ShareAction } from './ShareAction';
@@ -16,14 +18,28 @@ export const FICHA_FILE = 'ficha-medica.pdf';
 
 /** The medical record sheet from memory, with a share action. */
 export function FichaMedicaWidget() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
-  const { documentId } = useRoute<RouteProp<TabStackParamList, 'FichaMedicaWidget'>>().params;
+  const documentId =
+    useRoute<RouteProp<TabStackParamList, 'FichaMedicaWidget'>>().params?.documentId;
   // taken once: the bytes live as long as this screen
-  const [bytes] = useState(() => documentById(documentId));
-  const source = useMemo(() => (bytes ? { bytes } : undefined), [bytes]);
+  const [kept] = useState(() => (documentId === undefined ? undefined : documentById(documentId)));
+  return kept === undefined ? <FetchedFicha /> : <Ficha bytes={kept} />;
+}
+
+/** Opened from a browser address, or reloaded: the memory that held the sheet is gone, it is asked again. */
+function FetchedFicha() {
+  const asked = useLatestRequest((signal) => APIHandler.getFichaMedica({ signal }), 'ficha');
+  if (asked.state.status === 'done') return <Ficha bytes={asked.state.value} />;
+  if (asked.state.status === 'failed') {
+    return <ListFailure error={asked.state.error} onRetry={asked.retry} testID="ficha.failure" />;
+  }
+  return listStatus({ rows: undefined, onRetry: asked.retry, testID: 'ficha' });
+}
+
+function Ficha({ bytes }: { bytes: Uint8Array }) {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
+  const source = useMemo(() => ({ bytes }), [bytes]);
 
   const { busy: sharing, run: _shareFichaMedica } = useBusyAction(async () => {
-    if (!bytes) return;
     try {
       await offerPdf(FICHA_FILE, bytes);
     } catch {
@@ -40,20 +56,5 @@ export function FichaMedicaWidget() {
     });
   }, [navigation, sharing, _shareFichaMedica]);
 
-  if (!source) {
-    // a browser reload keeps the route but not the memory that held the document
-    return (
-      <View style={styles.gone}>
-        <Text style={styles.text}>
-          La ficha médica ya no está abierta. Vuelva a Inicio y tóquela otra vez.
-        </Text>
-      </View>
-    );
-  }
   return <PdfView source={source} testID="ficha.pdf" />;
 }
-
-const styles = StyleSheet.create({
-  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
-});

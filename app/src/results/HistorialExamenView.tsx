@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
+import { getNombreHistorial } from '../api/historialNombre';
 import type { HistorialExamenModel } from '../api/records/HistorialExamenModel';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
@@ -110,6 +111,13 @@ const rowLength = (row: Row) =>
 export function HistorialExamenView() {
   const { pkExamen, nombre } =
     useRoute<RouteProp<TabStackParamList, 'HistorialExamenView'>>().params;
+  // opened from a browser address, which names the exam by its key alone
+  const named = useLatestRequest(
+    (signal) =>
+      nombre === undefined ? getNombreHistorial(pkExamen, { signal }) : Promise.resolve(nombre),
+    `${pkExamen}#${nombre ?? ''}`,
+  );
+  const shownNombre = named.state.status === 'done' ? named.state.value : (nombre ?? '');
   const { state, retry } = useLatestRequest(
     (signal) => APIHandler.getAllhistoricoExamen(pkExamen, { signal }),
     pkExamen,
@@ -124,7 +132,7 @@ export function HistorialExamenView() {
     <View style={styles.screen}>
       <View style={styles.band}>
         <Text style={styles.bandText} testID="historial.examen">
-          {nombre}
+          {shownNombre}
         </Text>
       </View>
       {state.status === 'done' ? (

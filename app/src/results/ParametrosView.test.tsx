@@ -204,8 +204,8 @@ describe('ParametrosView', () => {
   test.each([
     [
       'refused with a message',
-      { status: 500, json: { message: 'Servicio en mantenimiento' } },
-      'Servicio en mantenimiento',
+      { status: 403, json: { message: 'Atención no disponible' } },
+      'Atención no disponible',
     ],
     ['refused without one', { status: 500, json: {} }, 'El servidor no pudo atender la solicitud'],
   ])('patient data %s: the band says so, the results still show', async (_, answer, text) => {

@@ -89,24 +89,7 @@ describe('PdfViewerWidget', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  test('one share at a time: the action shows it working until the document is offered', async () => {
-    const held = gate();
-    backend.answer(
-      REPORT,
-      { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' },
-      held.promise,
-    );
-    await open();
-    await fireEvent.press(screen.getByLabelText('Compartir'));
-    expect(await screen.findByTestId('share.busy')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Compartir')).toBeNull();
-    await act(async () => held.open());
-    expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
-    expect(backend.requestsTo(REPORT)).toHaveLength(1);
-    expect(share).toHaveBeenCalledTimes(1);
-  });
-
-  test('the address lives as long as the viewer; a viewer without one says so and offers nothing', async () => {
+  test('the address lives as long as the viewer; a viewer without one asks for it by the key', async () => {
     backend.answer(REPORT, { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' });
     await open();
     expect(reportAddressFor('9')).toBeDefined();
@@ -115,10 +98,21 @@ describe('PdfViewerWidget', () => {
     expect(reportAddressFor('9')).toBeUndefined();
 
     // as after a reload of the browser, which keeps the route and loses the memory
+    const url = `http://${process.env.SCREEN_TEST_API_HOST}/v1/${REPORT}`;
+    backend.answer('paciente/resultado/9', { status: 200, json: { url_pdf: url } });
     const rendered = await renderInTab('AyudaView');
     await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
-    expect(await screen.findByTestId('resultado.gone')).toHaveTextContent(
-      'El resultado ya no está abierto. Vuelva a los resultados y toque Pdf otra vez.',
+    expect(await screen.findByTestId('resultado.pdf')).toBeOnTheScreen();
+    expect(backend.requestsTo('paciente/resultado/9')).toHaveLength(1);
+    expect(reportAddressFor('9')).toBe(url);
+  });
+
+  test('a report the backend refuses by the key says why and offers to try again', async () => {
+    backend.answer('paciente/resultado/9', { status: 404, json: { message: 'No existe' } });
+    const rendered = await renderInTab('AyudaView');
+    await act(async () => rendered.navigation.navigate('PdfViewerWidget', { pkAtencion: '9' }));
+    expect(await screen.findByTestId('resultado.failure.message')).toHaveTextContent(
+      'Error: No existe',
     );
     expect(screen.queryByLabelText('Compartir')).toBeNull();
     expect(backend.requestsTo(REPORT)).toEqual([]);
@@ -138,7 +132,7 @@ describe('PdfViewerWidget', () => {
 
     await fireEvent.press(screen.getByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-    await fireEvent.press(await screen.findByLabelText('Compartir'));
+    await fireEvent.press(screen.getByLabelText('Compartir'));
     await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
     expect(backend.requestsTo(REPORT)).toHaveLength(1);
     expect(backend.requestsTo(renewedReport)).toHaveLength(2);
@@ -146,6 +140,23 @@ describe('PdfViewerWidget', () => {
       'Bearer tok-ana',
     );
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  test('one share at a time: the action shows it working until the document is offered', async () => {
+    const held = gate();
+    backend.answer(
+      REPORT,
+      { status: 200, text: '%PDF-1.7', contentType: 'application/pdf' },
+      held.promise,
+    );
+    await open();
+    await fireEvent.press(screen.getByLabelText('Compartir'));
+    expect(await screen.findByTestId('share.busy')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Compartir')).toBeNull();
+    await act(async () => held.open());
+    expect(await screen.findByLabelText('Compartir')).toBeOnTheScreen();
+    expect(backend.requestsTo(REPORT)).toHaveLength(1);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   test('a download without a reply offers nothing and leaves the screen as it was', async () => {

@@ -4,18 +4,46 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
+import { getReportAddress } from '../api/reportAddress';
+import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { PdfView } from '../platform/pdfView';
 import { colors, fontSizes, spacing } from '../theme/theme';
+import { ListFailure } from '../ui/ListFailure';
+import { listStatus } from '../ui/listStatus';
 import { useBusyAction } from '../ui/useBusyAction';
-import { forgetReportAddress, reportAddressFor } from './reportAddresses';
+import { forgetReportAddress, handOverReportAddress, reportAddressFor } from './reportAddresses';
 import { ShareAction } from './ShareAction';
 import { shareResultado } from './shareDocument';
 
 /** The official report of an attention, from its web address, with a share action. */
 export function PdfViewerWidget() {
-  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   const { pkAtencion } = useRoute<RouteProp<TabStackParamList, 'PdfViewerWidget'>>().params;
+  const [known] = useState(() => reportAddressFor(pkAtencion) !== undefined);
+  return known ? <Report pkAtencion={pkAtencion} /> : <AskedReport pkAtencion={pkAtencion} />;
+}
+
+/** Opened from a browser address, or reloaded: the report's address is asked for by the key. */
+function AskedReport({ pkAtencion }: { pkAtencion: string }) {
+  const asked = useLatestRequest(
+    (signal) =>
+      getReportAddress(pkAtencion, { signal }).then((url) => {
+        handOverReportAddress(pkAtencion, url);
+        return url;
+      }),
+    pkAtencion,
+  );
+  if (asked.state.status === 'done') return <Report pkAtencion={pkAtencion} />;
+  if (asked.state.status === 'failed') {
+    return (
+      <ListFailure error={asked.state.error} onRetry={asked.retry} testID="resultado.failure" />
+    );
+  }
+  return listStatus({ rows: undefined, onRetry: asked.retry, testID: 'resultado' });
+}
+
+function Report({ pkAtencion }: { pkAtencion: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<TabStackParamList>>();
   // taken once: the address lives as long as this screen
   const [url] = useState(() => reportAddressFor(pkAtencion));
   const source = useMemo(() => (url !== undefined ? { uri: url } : undefined), [url]);
@@ -27,9 +55,8 @@ export function PdfViewerWidget() {
 
   // a slow document shows the share working, and a tap meanwhile starts no second share
   const { busy: sharing, run: _share } = useBusyAction(async () => {
-    const from = sharedFrom.current;
-    if (from === undefined) return;
-    await shareResultado(from, async (): Promise<string | null> => {
+    if (sharedFrom.current === undefined) return;
+    await shareResultado(sharedFrom.current, async () => {
       const outcome = await APIHandler.getUrlAtencion(pkAtencion);
       const fresh =
         outcome.kind === 'url' && outcome.url !== null && outcome.url !== '' ? outcome.url : null;

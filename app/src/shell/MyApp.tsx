@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startScreenUp } from '../navigation/firstHome';
+import { ScreenCodeFailureContext } from '../navigation/lazyScreen';
 import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
 import { restartApp } from '../platform/restart';
@@ -14,6 +15,8 @@ import { systemBack } from '../platform/systemBack';
 import { colors } from '../theme/theme';
 import { DialogHost, isDialogOpen, useDialogOpen } from '../ui/dialogs';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { fetchScreenCodeInBackground } from './screenCodeInBackground';
+import { ScreenCodeMissing } from './ScreenCodeMissing';
 import { type StartNavigation, VerificationView } from './VerificationView';
 
 export const APP_TITLE = 'Quenara Pacientes';
@@ -54,7 +57,10 @@ export function MyApp() {
     const prepare = (target: HomeScreenName) => {
       setHome(target);
       loadNavigation().then(
-        (ready) => setLoaded(ready),
+        (ready) => {
+          setLoaded(ready);
+          fetchScreenCodeInBackground();
+        },
         (error: unknown) => setFailure({ error }),
       );
     };
@@ -95,7 +101,9 @@ export function MyApp() {
                   style={starting ? styles.beneath : styles.fill}
                   importantForAccessibility={starting ? 'no-hide-descendants' : 'auto'}
                 >
-                  {homeView}
+                  <ScreenCodeFailureContext.Provider value={ScreenCodeMissing}>
+                    {homeView}
+                  </ScreenCodeFailureContext.Provider>
                 </View>
               )}
               {starting && (

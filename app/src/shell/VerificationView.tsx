@@ -7,6 +7,7 @@ import { validarToken } from '../api/sessionRequests';
 import { firstHomeShown } from '../navigation/firstHome';
 import type { HomeScreenName } from '../navigation/routes';
 import { reportError } from '../platform/crash';
+import { startDeviceLock } from '../store/deviceLock';
 import { loadSession, signedInToken, signOut } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { DropIn, PulsingDots, SlideIn } from './startMotion';
@@ -17,6 +18,8 @@ export const PAUSE_AFTER_DECISION_MS = 2000;
 export async function _decide(): Promise<HomeScreenName> {
   const target = await _decideFromStore();
   await loadSession();
+  // a confirmed session's data stays covered until the phone is unlocked, when that is on
+  await startDeviceLock(target === 'MainScreen');
   return target;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getVersionName } from '../platform/appInfo';
+import { push } from '../platform/push';
 import { fakeParametro } from '../results/fixtures';
 import { emptyStore, openStore } from '../store/testing';
 import { testBackend } from '../test/backend';
@@ -17,7 +18,10 @@ import { PAUSE_AFTER_DECISION_MS } from './VerificationView';
 
 jest.mock('../platform/crash', () => ({ reportError: jest.fn(), reportMessage: jest.fn() }));
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
-jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
+// the platform never finishes dropping the push token: the notice and the login must not wait for it
+jest.mock('../platform/push', () => ({
+  push: { getToken: jest.fn(async () => null), deleteToken: jest.fn(() => new Promise(() => {})) },
+}));
 
 const KEY = '77';
 const PARAMS = `paciente/atencion/${KEY}`;
@@ -30,6 +34,10 @@ let stopWatching = () => {};
 let starts = 0;
 
 beforeEach(async () => {
+  jest
+    .mocked(push.deleteToken)
+    .mockReset()
+    .mockImplementation(() => new Promise(() => {}));
   closeAllDialogs();
   resetSessionEnded();
   stopWatching = watchSessionRefusals();
@@ -107,6 +115,7 @@ test('both requests of a screen refused together: one notice, the login, and bac
   expect(store.getString('token')).toBeUndefined();
   expect(store.getString('paciente')).toBeUndefined();
   expect(current()?.name).toBe('LoginPage');
+  expect(push.deleteToken).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/401|código/)).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
@@ -148,6 +157,8 @@ test('a 401 to a request sent without the token (the branch list) leaves the ses
 
 test('a refused start check keeps its outcome, the guest home, and adds the notice', async () => {
   backend.answer('paciente/validar-token', { status: 401, json: {} });
+  // the start screen itself waits for the drop of the push token
+  jest.mocked(push.deleteToken).mockResolvedValue();
   await startSignedIn();
 
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['GuestScreen']);

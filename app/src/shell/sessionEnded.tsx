@@ -81,14 +81,19 @@ async function endSession(): Promise<void> {
   const state = ref !== null && ref.isReady() ? (ref.getRootState() ?? null) : null;
   // a second refusal while the first is handled changes nothing: the first one's place is kept
   if (pending === null && state !== null) pending = { paciente, state };
-  await signOut();
-  // as "Salir" does: the device's push token is kept again for the next sign-in to make known
-  rememberDeviceToken().catch(reportError);
+  // the store is cleared at once; the push token's drop may take a while, the login need not wait
+  const ended = signOut().then(() => rememberDeviceToken());
   showLogin();
-  if (noticeOpen) return;
-  noticeOpen = true;
-  // never over the start screen: the notice waits for the home
-  await homeUncovered();
+  if (!noticeOpen) {
+    noticeOpen = true;
+    // never over the start screen: the notice waits for the home
+    void homeUncovered().then(showNotice);
+  }
+  // as "Salir" does: the device's push token is kept again for the next sign-in to make known
+  await ended;
+}
+
+function showNotice(): void {
   showDialog({
     title: '',
     message: SESION_TERMINADA,

@@ -14,6 +14,7 @@ import type { TabStackParamList, TabStackScreen } from '../navigation/routes';
 import { resultScreens } from '../results/screens';
 import { LoginPage } from '../signin/LoginPage';
 import { titleBarFor } from '../ui/titleBar';
+import { behindUnlock } from './UnlockGate';
 
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
@@ -28,6 +29,13 @@ const firstScreens: readonly ScreenEntry[] = [
   },
 ];
 
+// the screens that show a signed-in patient's data stay covered while the phone is locked
+const PATIENT_SCREENS: ReadonlySet<TabStackScreen> = new Set<TabStackScreen>([
+  'DashboardView',
+  ...resultScreens.map((entry) => entry.name),
+  ...deliveryScreens.map((entry) => entry.name),
+]);
+
 /** Every screen a stack of the app may hold, with its title. */
 export const allScreens: readonly ScreenEntry[] = [
   ...firstScreens,
@@ -36,7 +44,9 @@ export const allScreens: readonly ScreenEntry[] = [
   ...branchScreens,
   ...contactScreens,
   ...deliveryScreens,
-];
+].map((entry) =>
+  PATIENT_SCREENS.has(entry.name) ? { ...entry, component: behindUnlock(entry.component) } : entry,
+);
 
 /** The screens of a tab's stack; a screen may still change its own title bar with setOptions. */
 export function tabScreens() {

@@ -1,29 +1,31 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { login } from '../api/sessionRequests';
+import { targetOf, walkSteps } from '../navigation/addresses';
 import type { TabStackScreenProps } from '../navigation/routes';
 import { getVersionName } from '../platform/appInfo';
 import { reportError } from '../platform/crash';
 import { abrirTienda } from '../platform/storePage';
+import { signedInWithPassword } from '../store/deviceLock';
 import { signIn } from '../store/session';
 import { pendingUpdate } from '../store/updateValues';
 import { colors, fontSizes, spacing } from '../theme/theme';
-import { showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { showAlertActualizacion } from '../ui/updateDialog';
 import { useBusyAction } from '../ui/useBusyAction';
+import { offerDeviceUnlock } from './offerDeviceUnlock';
+import { _signInWithPassword, TITULO_FALLO } from './passwordSignIn';
 import { FormButton, FormColumn, FormField } from './SignInForm';
-
-const TITULO_FALLO = 'No se pudo iniciar sesión';
 
 /** Sign-in with user name and password; on success the dashboard takes this screen's place. */
 export function LoginPage() {
   const navigation = useNavigation<TabStackScreenProps<'LoginPage'>['navigation']>();
   const route = useRoute<TabStackScreenProps<'LoginPage'>['route']>();
   const motivo = route.params?.motivo;
+  // an address opened before signing in, to go on to afterwards
+  const siguiente = route.params?.siguiente;
   const insets = useSafeAreaInsets();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
@@ -41,29 +43,27 @@ export function LoginPage() {
   }, []);
 
   const { busy: waiting, run: _login } = useBusyAction(async () => {
-    if (user === '' || password === '') {
-      void showMyDialog('Usuario o contraseña vacíos', 'Asegúrese de llenar ambos campos.');
-      return;
-    }
+    const session = await _signInWithPassword(user, password);
+    if (session === null) return;
     try {
-      const outcome = await login(user, password);
-      if (outcome.kind === 'refused') {
-        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message}`);
-        return;
-      }
-      if (outcome.kind === 'incomplete') {
-        void showMyDialog(
-          TITULO_FALLO,
-          'La respuesta del servidor está incompleta. Inténtelo de nuevo más tarde.',
-        );
-        return;
-      }
-      await signIn(outcome.session);
-      // a login opened over a screen gives way to that screen; only the first tab's gets a dashboard
-      if (navigation.getState().routes[0]?.key !== route.key) navigation.goBack();
-      else navigation.replace('DashboardView');
+      await signIn(session);
     } catch (error) {
       showRequestFailure(TITULO_FALLO, error);
+      return;
+    }
+    // the password proves who holds the phone: no unlock is asked on top of it
+    signedInWithPassword();
+    // a login opened over a screen gives way to that screen; only the first tab's gets a dashboard
+    if (navigation.getState().routes[0]?.key !== route.key) navigation.goBack();
+    else navigation.replace('DashboardView');
+    offerDeviceUnlock().catch(reportError);
+    const next = siguiente === undefined ? null : targetOf(siguiente, true);
+    if (next !== null && next.tab === 'Inicio') {
+      // one step per screen, so that back walks down to the dashboard
+      const steps = next.stack
+        .slice(1)
+        .map((step) => () => navigation.dispatch(StackActions.push(step.name, step.params)));
+      await walkSteps(steps, (listener) => navigation.addListener('state', listener));
     }
   });
 

@@ -124,7 +124,9 @@ async function dropPushToken(): Promise<void> {
     }, TOKEN_DROP_LIMIT_MS);
   });
   try {
-    await Promise.race([push.deleteToken().catch(reportError), limit]);
+    // a service that throws at once is a failure like any other: the session has ended already
+    const dropped = Promise.resolve().then(() => push.deleteToken());
+    await Promise.race([dropped.catch(reportError), limit]);
   } finally {
     clearTimeout(timer);
   }

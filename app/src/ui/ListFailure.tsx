@@ -11,6 +11,8 @@ export const LIST_FAILURE_DEFAULT = 'No se pudieron cargar los datos. Inténtelo
 export interface ListFailureProps {
   /** the request's failure; the client's failures carry their own Spanish text */
   error?: unknown;
+  /** a text of the screen's own, in place of the one the error gives */
+  message?: string;
   onRetry: () => void;
   /** text and spinner colours for dark screens */
   tone?: 'light' | 'dark';
@@ -23,6 +25,7 @@ export function listFailureMessage(error: unknown): string {
 
 export function ListFailure({
   error,
+  message,
   onRetry,
   tone = 'light',
   testID = 'list.failure',
@@ -43,7 +46,7 @@ export function ListFailure({
         accessibilityRole="alert"
         testID={`${testID}.message`}
       >
-        {listFailureMessage(error)}
+        {message ?? listFailureMessage(error)}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme/theme';
 
 export const TOAST_DURATION_MS = 2000;
+const PAGE_TOAST_LINES = 6;
 
 /** The message of the moment and a way to show another; each lasts `durationMs`. */
 export function useToast(durationMs: number = TOAST_DURATION_MS) {
@@ -24,12 +25,30 @@ export function useToast(durationMs: number = TOAST_DURATION_MS) {
   return { text: message?.text ?? null, show };
 }
 
-export function Toast({ text, testID = 'toast' }: { text: string | null; testID?: string }) {
+/**
+ * `look` "page" is for texts that a web page posts: a look that no message of the app has, and a
+ * few lines at most, so that a page can neither pass for the app nor cover the screen.
+ */
+export function Toast({
+  text,
+  look = 'app',
+  testID = 'toast',
+}: {
+  text: string | null;
+  look?: 'app' | 'page';
+  testID?: string;
+}) {
   if (text === null) return null;
+  const page = look === 'page';
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.box}>
-        <Text testID={testID} accessibilityLiveRegion="polite" style={styles.text}>
+      <View style={[styles.box, page && styles.pageBox]}>
+        <Text
+          testID={testID}
+          accessibilityLiveRegion="polite"
+          numberOfLines={page ? PAGE_TOAST_LINES : undefined}
+          style={[styles.text, page && styles.pageText]}
+        >
           {text}
         </Text>
       </View>
@@ -53,4 +72,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(34, 34, 34, 0.9)',
   },
   text: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
+  pageBox: {
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    backgroundColor: colors.fieldGrey,
+  },
+  pageText: { color: colors.text, textAlign: 'left' },
 });

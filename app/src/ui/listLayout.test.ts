@@ -6,7 +6,11 @@ test('even rows: each at its index times the length', () => {
 
 test('sections are counted as the list counts them: header, items, an empty footer', () => {
   const sections = [{ data: [1, 2] }, { data: [3] }];
-  const { getItemLayout, itemOffset, totalLength } = sectionRowLayout(sections, 40, (n) => n * 10);
+  const { getItemLayout, itemOffset, totalLength } = sectionRowLayout(
+    sections,
+    40,
+    (n: number) => n * 10,
+  );
   const rows = [0, 1, 2, 3, 4, 5, 6, 7].map((index) => getItemLayout(null, index));
   expect(rows.map(({ offset, length }) => [offset, length])).toEqual([
     [0, 40], // header

@@ -23,6 +23,15 @@ const SLIDES_STYLE =
   ' #slides li { width: 100%; float: left; text-align: center; position: relative;' +
   ' font-family: lato, sans-serif; }';
 
+// the page stays within its frame whatever the laboratory's HTML holds: long words wrap, wide
+// pictures and tables shrink or scroll within themselves, and the page never scrolls sideways
+const FRAME_STYLE =
+  'html { overflow-x: hidden !important; }' +
+  ' body { max-width: 100%; overflow-wrap: anywhere; word-break: break-word; }' +
+  ' img, video, iframe, svg { max-width: 100%; height: auto; }' +
+  ' pre { white-space: pre-wrap; }' +
+  ' table { display: block; max-width: 100%; overflow-x: auto; }';
+
 const SECTION_BODY = '<div style="max-width: 90%; margin: auto;">';
 
 function section(heading: string, body: string, lineBreak: boolean): string {
@@ -81,6 +90,7 @@ export function buildExamPage(examen: ExamenUnicoModel, context: ExamPageContext
     `<link rel="stylesheet" href="${context.bootstrapCssUrl}" integrity="${BOOTSTRAP_INTEGRITY}" crossorigin="anonymous">` +
     `<link rel="stylesheet" media="all" type="text/css" href="${context.websiteUrl}css/styles.css">` +
     `<style>${SLIDES_STYLE}</style>` +
+    `<style>${FRAME_STYLE}</style>` +
     '</head>';
 
   const parts: string[] = [

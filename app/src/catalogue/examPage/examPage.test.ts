@@ -3,6 +3,7 @@ import { parse } from 'node-html-parser';
 import { ExamenUnicoModel } from '../../api/records/ExamenUnicoModel';
 import { appointmentAnswer, BOOTSTRAP_INTEGRITY, buildExamPage } from './buildExamPage';
 import { cleanExamPage } from './cleanExamPage';
+import { PAGE_MESSAGE_LIMIT, pageMessageText } from './pageMessage';
 
 const CONTEXT = {
   bootstrapCssUrl: 'https://cdn.example/bootstrap.min.css',
@@ -187,5 +188,47 @@ describe('cleaning the exam page', () => {
     const script = '<script>if (1 < 2 && true) { Toaster.postMessage("<br>"); }</script>';
     const html = page({ nombreExamen: 'Urea', descripcion_web: `<br>${script}` });
     expect(cleanExamPage(html)).toBe(html.replace('<br>', ''));
+  });
+
+  test("a base address and the description's style sheets go; the page's own head keeps its own", () => {
+    const html = cleanExamPage(
+      page({
+        nombreExamen: 'Urea',
+        descripcion_web:
+          '<base href="https://otro.example/"><STYLE>body { display: none }</STYLE>' +
+          '<p style="color: red">Rojo</p><link rel="stylesheet" href="https://otro.example/a.css">' +
+          '<svg><style>circle { fill: red }</style></svg><head><link rel="stylesheet" href="b.css"></head>',
+        tipo_servicio: '<Base href="/">Lab',
+      }),
+    );
+    const root = parse(html);
+    expect(root.querySelectorAll('base')).toHaveLength(0);
+    expect(html).not.toContain('otro.example');
+    expect(html).not.toContain('display: none');
+    expect(html).not.toContain('fill: red');
+    expect(html).not.toContain('b.css');
+    // inline colours are the description's to keep
+    expect(html).toContain('<p style="color: red">Rojo</p>');
+    const head = root.querySelector('head');
+    expect(head?.querySelectorAll('link')).toHaveLength(2);
+    expect(head?.querySelectorAll('style').map((s) => s.text)).toEqual([
+      expect.stringContaining('#slides'),
+      expect.stringContaining('overflow-wrap: anywhere'),
+    ]);
+  });
+});
+
+describe('a text the page posts', () => {
+  test.each([
+    ['a short text', 'Código del examen: 42', 'Código del examen: 42'],
+    ['exactly the limit', 'a'.repeat(PAGE_MESSAGE_LIMIT), 'a'.repeat(PAGE_MESSAGE_LIMIT)],
+    ['one over the limit', 'a'.repeat(PAGE_MESSAGE_LIMIT + 1), `${'a'.repeat(197)}...`],
+    ['3,400 characters', 'b'.repeat(3400), `${'b'.repeat(197)}...`],
+    // an emoji is one character: never cut in half
+    ['emoji', '😀'.repeat(300), `${'😀'.repeat(197)}...`],
+    ['the empty text', '', ''],
+  ])('%s', (_case, text, shown) => {
+    expect(pageMessageText(text)).toBe(shown);
+    expect(Array.from(pageMessageText(text)).length).toBeLessThanOrEqual(PAGE_MESSAGE_LIMIT);
   });
 });
