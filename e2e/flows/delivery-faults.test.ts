@@ -258,6 +258,8 @@ test('confirming a booking', async ({ page }) => {
       await expect(box.message, c.name).toHaveText(c.post);
       await box.button('Entendido').click();
       await expect(visible(page, 'confirm.submit'), c.name).toBeEnabled();
+      // back online before the address list is asked for again on the way back
+      await clearAllFaults(page);
       await page.goBack();
       await page.goBack();
     }

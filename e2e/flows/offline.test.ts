@@ -328,9 +328,9 @@ for (const signedIn of [false, true]) {
           await expect(seen(page, 'delivery.failure.message')).toHaveText(NO_CONNECTION);
         }
         await page.context().setOffline(false);
-        // back to the tab's root for the next screen
+        // a fresh start on the home's address for the next screen
         fetched.clear();
-        await page.reload();
+        await page.goto('/');
         await expect(seen(page, signedIn ? 'dashboard.logout' : 'login.user')).toBeVisible({
           timeout: 15_000,
         });
