@@ -64,7 +64,7 @@ const everyFileZones = [
   // device and browser services stand on the leaves alone
   { target: './app/src/platform', from: './app/src', except: ['./platform', ...LEAVES] },
   // the store itself is private to store/: everything else goes through session.ts and its peers
-  ...['api', 'ui', 'platform', 'shell', 'test', ...FEATURES].map((folder) => ({
+  ...['api', 'ui', 'platform', 'shell', 'test', 'main.tsx', ...FEATURES].map((folder) => ({
     target: `./app/src/${folder}`,
     from: './app/src/store/SessionStore.ts',
     message: 'The store is private to store/: use store/session.ts (sessionToken, signOut...).',

@@ -55,9 +55,10 @@ async function benchWeb(): Promise<void> {
     });
 
     const appUrl = `http://127.0.0.1:${appPort}`;
+    const dataDir = join(work, 'data');
     const sandbox = await startSandbox({
       port: sandboxPort,
-      dataDir: join(work, 'data'),
+      dataDir,
       origins: appUrl,
       // the results figures open the bench patient's attentions, seeded from scale 10 on; the
       // catalogue's whole list is about 5,000 exams at its scale
@@ -70,7 +71,7 @@ async function benchWeb(): Promise<void> {
       // figures measured on the served web build and sandbox, one call each
       await benchStartup({ appUrl, baselineUrl: `http://127.0.0.1:${baselinePort}` });
       await benchCatalogue({ appUrl, sandboxUrl: sandbox.url });
-      await benchResults({ appUrl, sandboxUrl: sandbox.url });
+      await benchResults({ appUrl, sandboxUrl: sandbox.url, dataDir });
     } finally {
       web.close();
       baseline.close();

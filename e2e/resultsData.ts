@@ -10,8 +10,8 @@ export interface DemoResults {
   readonly reportUrl: string;
 }
 
-export function get(token: string, path: string): Promise<Response> {
-  return fetch(`${sandboxUrl}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+export function get(token: string, path: string, base = sandboxUrl): Promise<Response> {
+  return fetch(`${base}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 function textOf(value: unknown, key: string): string | undefined {
@@ -38,8 +38,8 @@ export async function demoResults(): Promise<DemoResults> {
 /** One row of a results or history reply, as the flows read it. */
 export type Row = Record<string, unknown>;
 
-export async function listOf(token: string, path: string): Promise<Row[]> {
-  const listed: unknown = await (await get(token, path)).json();
+export async function listOf(token: string, path: string, base = sandboxUrl): Promise<Row[]> {
+  const listed: unknown = await (await get(token, path, base)).json();
   if (!Array.isArray(listed)) throw new Error(`${path}: la respuesta no es una lista`);
   return listed.filter((row): row is Row => typeof row === 'object' && row !== null);
 }

@@ -58,3 +58,5 @@ jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
 // screens and services reach the test backend of test/backend.ts: the API host and the time limit
 // are read from it (a file that needs the real settings calls jest.unmock)
 jest.mock('../src/config/settings', () => require('../src/test/backend').settingsForTests());
+// expo-crypto's native module has no jest build: Node's own random UUIDs stand in
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

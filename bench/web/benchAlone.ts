@@ -10,7 +10,7 @@ export async function benchAlone(options: {
   readonly name: string;
   readonly ports: { readonly sandbox: number; readonly app: number };
   readonly sandboxArgs?: readonly string[];
-  readonly bench: (urls: { appUrl: string; sandboxUrl: string }) => Promise<void>;
+  readonly bench: (urls: { appUrl: string; sandboxUrl: string; dataDir: string }) => Promise<void>;
 }): Promise<void> {
   const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? options.ports.sandbox);
   const appPort = Number(process.env.BENCH_APP_PORT ?? options.ports.app);
@@ -21,16 +21,17 @@ export async function benchAlone(options: {
       await buildWeb({ sandboxPort, outDir: appDist, logToStderr: true });
     }
     const appUrl = `http://127.0.0.1:${appPort}`;
+    const dataDir = join(work, 'data');
     const sandbox = await startSandbox({
       port: sandboxPort,
-      dataDir: join(work, 'data'),
+      dataDir,
       origins: appUrl,
       args: options.sandboxArgs,
       quiet: true,
     });
     const web = await serveStatic(appDist, appPort);
     try {
-      await options.bench({ appUrl, sandboxUrl: sandbox.url });
+      await options.bench({ appUrl, sandboxUrl: sandbox.url, dataDir });
     } finally {
       web.close();
       await sandbox.stop();

@@ -9,8 +9,10 @@ import { sandbox } from '../sandbox.ts';
 const NO_CONNECTION = /No se pudo conectar con el servidor/;
 const TIMED_OUT = /El servidor no respondió a tiempo/;
 const INVALID = /La respuesta del servidor no es válida/;
-// a 200 whose body cannot be read may have been registered: the patient is told to look first
+// a 200 whose body cannot be read, or no answer in time, may have been registered: the patient is
+// told how to look, and the screen offers "Ver mis datos" instead of a second send
 const UNSURE = /^No pudimos confirmar si /;
+const REFUSED_SILENTLY = /^Error: El servidor no aceptó /;
 
 /** Each fault kind, how many requests it spoils, and what the patient then sees. */
 type Outcome = 'works' | RegExp;
@@ -20,7 +22,7 @@ interface Case {
   readonly count?: number;
   /** the list endpoint's outcome, then the POST endpoints' */
   readonly list: Outcome;
-  readonly post: Outcome;
+  readonly post: Outcome | 'unsure';
   /** the POST endpoint's field that the wrong-type fault spoils */
 }
 
@@ -35,14 +37,14 @@ const CASES: readonly Case[] = [
     name: 'a refusal without a message',
     fault: { kind: 'status', status: 503 },
     list: /El servidor no pudo atender la solicitud/,
-    post: /^Error: null$/,
+    post: REFUSED_SILENTLY,
   },
-  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: UNSURE },
-  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: UNSURE },
-  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: UNSURE },
+  { name: 'not JSON', fault: { kind: 'not-json' }, list: INVALID, post: 'unsure' },
+  { name: 'a truncated body', fault: { kind: 'truncated' }, list: INVALID, post: 'unsure' },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, list: INVALID, post: 'unsure' },
   { name: 'a Latin-1 body', fault: { kind: 'latin1' }, list: 'works', post: 'works' },
   { name: 'a slow answer', fault: { kind: 'delay', ms: 1500 }, list: 'works', post: 'works' },
-  { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: TIMED_OUT },
+  { name: 'no answer at all', fault: { kind: 'hang' }, list: TIMED_OUT, post: 'unsure' },
   // Chromium sends a request again once when the connection drops without a byte
   {
     name: 'a dropped connection',
@@ -192,6 +194,17 @@ test('registering an address', async ({ page }) => {
       continue;
     }
     await expect(box.title, c.name).toHaveText('No se pudo registrar la dirección');
+    if (c.post === 'unsure') {
+      await expect(box.message, c.name).toHaveText(UNSURE);
+      await box.button('Entendido').click();
+      await expect(visible(page, 'address.submit'), c.name).toHaveCount(0);
+      if (c.fault.kind === 'not-json') await screenshot(page, 'direccion-sin-confirmar');
+      // the address list, where the patient sees whether the address was stored
+      await visible(page, 'address.misDatos').click();
+      await expect(visible(page, 'delivery.list'), c.name).toBeVisible();
+      await toNewAddress(page);
+      continue;
+    }
     await expect(box.message, c.name).toHaveText(c.post);
     await box.button('Entendido').click();
     await expect(visible(page, 'address.direccion'), c.name).toHaveValue(direccion);
@@ -229,11 +242,24 @@ test('confirming a booking', async ({ page }) => {
       // the fresh dashboard above the home leads into the next booking
       await expect(visible(page, 'dashboard.logout')).toBeVisible();
       await toAddresses(page);
+    } else if (c.post === 'unsure') {
+      await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
+      await expect(box.message, c.name).toHaveText(UNSURE);
+      await box.button('Entendido').click();
+      await expect(visible(page, 'confirm.submit'), c.name).toHaveCount(0);
+      await expect(visible(page, 'confirm.unsure'), c.name).toBeVisible();
+      if (c.fault.kind === 'not-json') await screenshot(page, 'delivery-sin-confirmar');
+      // the booking screens leave: no way back to a second "Confirmar"
+      await visible(page, 'confirm.misDatos').click();
+      await expect(visible(page, 'dashboard.logout'), c.name).toBeVisible();
+      await toAddresses(page);
     } else {
       await expect(box.title, c.name).toHaveText('No se pudo registrar el delivery');
       await expect(box.message, c.name).toHaveText(c.post);
       await box.button('Entendido').click();
       await expect(visible(page, 'confirm.submit'), c.name).toBeEnabled();
+      // back online before the address list is asked for again on the way back
+      await clearAllFaults(page);
       await page.goBack();
       await page.goBack();
     }

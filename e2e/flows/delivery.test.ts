@@ -172,11 +172,12 @@ test('a refused and a dropped registration keep every value; so does the booking
   await screens(page, 'delivery-direccion-rechazada');
   await box.button('Entendido').click();
 
-  // Chromium sends a POST again once when the connection drops without a byte
+  // Chromium sends a POST again when a kept-alive connection drops without a byte, once for each
+  // such connection it may reuse: every try of this registration is dropped
   await sandbox.fault(
     'delivery/registrar-direccion',
     { kind: 'drop' },
-    { method: 'POST', count: 2 },
+    { method: 'POST', count: 4 },
   );
   await page.getByTestId('address.submit').click();
   await expect(box.message).toHaveText(/No se pudo conectar con el servidor/);
@@ -184,6 +185,8 @@ test('a refused and a dropped registration keep every value; so does the booking
   await expect(page.getByTestId('address.direccion')).toHaveValue(DIRECCION);
   await expect(page.getByTestId('address.referencia')).toHaveValue(REFERENCIA);
   await expect(page.getByTestId('address.submit')).toBeEnabled();
+  // whatever tries Chromium left unspent, the next registration gets through
+  await sandbox.clearFaults();
 
   await page.getByTestId('address.submit').click();
   const row = page.getByText(`Cercado de Lima  ${DIRECCION}`).filter({ visible: true });
@@ -203,15 +206,43 @@ test('a refused and a dropped registration keep every value; so does the booking
   await sandbox.fault(
     'delivery/registrar-delivery',
     { kind: 'drop' },
-    { method: 'POST', count: 2 },
+    { method: 'POST', count: 4 },
   );
   await page.getByTestId('confirm.submit').click();
   await expect(box.message).toHaveText(/No se pudo conectar con el servidor/);
   await box.button('Entendido').click();
   await expect(page.getByTestId('confirm.examen')).toHaveText('Prueba Molecular');
   await expect(page.getByTestId('confirm.submit')).toBeEnabled();
+  await sandbox.clearFaults();
   await sandbox.clearRequests();
   await page.getByTestId('confirm.submit').click();
   await expect(box.title).toHaveText('Delivery confirmado');
+  expect(await sentTo('delivery/registrar-delivery')).toHaveLength(1);
+});
+
+test('after "Entendido", Back never shows "Confirmar Delivery" again', async ({ page }) => {
+  await signedIn(page);
+  await sandbox.clearRequests();
+  await openAddresses(page);
+  await page.getByTestId('delivery.list').getByRole('button').first().click();
+  await page.getByText('Antígeno', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('¡Casi terminas!', { exact: true })).toBeVisible();
+  await page.getByTestId('confirm.submit').click();
+  const box = dialog(page);
+  await expect(box.title).toHaveText('Delivery confirmado');
+  await box.button('Entendido').click();
+  await expect(box.box).toHaveCount(0);
+  await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
+
+  // the browser's Back leaves the fresh dashboard for the home, never for the booking screens
+  await page.goBack();
+  await expect(page.getByTestId('dashboard.greeting').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => tabBarUncovered(page)).toBe(true);
+  await expect(
+    page.getByText('¡Casi terminas!', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(0);
+  await expect(page.getByText('Confirmar Delivery').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('confirm.submit').filter({ visible: true })).toHaveCount(0);
+  await screens(page, 'delivery-atras-tras-entendido');
   expect(await sentTo('delivery/registrar-delivery')).toHaveLength(1);
 });

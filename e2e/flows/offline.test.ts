@@ -328,7 +328,7 @@ for (const signedIn of [false, true]) {
           await expect(seen(page, 'delivery.failure.message')).toHaveText(NO_CONNECTION);
         }
         await page.context().setOffline(false);
-        // back to the first tab's root, at the home's address, for the next screen
+        // a fresh start on the home's address for the next screen
         fetched.clear();
         await page.goto('/');
         await expect(seen(page, signedIn ? 'dashboard.logout' : 'login.user')).toBeVisible({

@@ -86,13 +86,18 @@ test('a slow report: the share action shows it working, and takes one share at a
   await expect(page.getByTestId('pdf.page').first()).toHaveAttribute('data-drawn', 'true', {
     timeout: 15_000,
   });
-  // from here on every copy of the document takes 3 s to arrive
+  // from here on every copy of the document takes 3 s to arrive (each address is signed anew: the
+  // report is known by its path)
+  const report = new URL(url).pathname;
   let asked = 0;
-  await page.route(url, async (route) => {
-    asked += 1;
-    await new Promise((resolve) => setTimeout(resolve, 3000));
-    await route.continue();
-  });
+  await page.route(
+    (address) => address.pathname === report,
+    async (route) => {
+      asked += 1;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    },
+  );
   const downloads: string[] = [];
   page.on('download', (file) => downloads.push(file.suggestedFilename()));
   const share = page.getByRole('button', { name: 'Compartir', exact: true });

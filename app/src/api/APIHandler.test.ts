@@ -302,9 +302,9 @@ describe('replies', () => {
   });
 
   it("fails the patient data on a reply other than 200, with the backend's message", async () => {
-    handler = json(401, { message: 'Sesión vencida' });
+    handler = json(503, { message: 'Servicio en mantenimiento' });
     expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
-      'Sesión vencida',
+      'Servicio en mantenimiento',
     );
     handler = json(500, {});
     expect((await failure(() => APIHandler.getAtencionPaciente('1'))).message).toBe(
@@ -435,12 +435,6 @@ describe('every endpoint under the time limit', () => {
       ['/v1/paciente/logout', () => sessionRequests.logout()],
       ['/v1/paciente/guardar-token-device', () => sessionRequests.guardarTokenDevice(null)],
       ['/v1/ultima-version/APP_VERSION_PACIENTE', () => sessionRequests.ultimaVersion()],
-      [
-        '/v1/delivery/registrar-direccion',
-        () =>
-          deliveryRequests.registrarDireccion({ direccion: 'a', distrito: '1', referencia: 'b' }),
-      ],
-      ['/v1/delivery/registrar-delivery', () => deliveryRequests.registrarDelivery(booking)],
       ['/v1/paciente/atenciones', () => APIHandler.getAllAtenciones()],
       ['/v1/paciente/atencion/1', () => APIHandler.getAllParametros('1')],
       ['/v1/paciente/atencion/1/datos', () => APIHandler.getAtencionPaciente('1')],
@@ -456,6 +450,19 @@ describe('every endpoint under the time limit', () => {
     ];
     for (const [url, run] of endpoints) {
       expect([url, (await failure(run)).message]).toEqual([url, ApiMessages.timedOut]);
+      expect(held.at(-1)).toBe(url);
+    }
+    // a write without an answer in time may have been stored: it says so instead of failing
+    const address = { direccion: 'a', distrito: '1', referencia: 'b' };
+    const writes: [string, () => Promise<unknown>][] = [
+      [
+        '/v1/delivery/registrar-direccion',
+        () => deliveryRequests.registrarDireccion(address, 'k1'),
+      ],
+      ['/v1/delivery/registrar-delivery', () => deliveryRequests.registrarDelivery(booking, 'k2')],
+    ];
+    for (const [url, run] of writes) {
+      expect([url, await run()]).toEqual([url, { kind: 'unsure' }]);
       expect(held.at(-1)).toBe(url);
     }
   });

@@ -30,6 +30,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A request that had no whole reply within the client's time limit: the backend may have acted. */
+export class TimedOutError extends ApiError {
+  constructor() {
+    super(ApiMessages.timedOut);
+    this.name = 'TimedOutError';
+  }
+}
+
 /** A reply that does not fit its record; the message names the record and the key for developers. */
 export class DecodeError extends ApiError {
   readonly record: string;

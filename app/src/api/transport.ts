@@ -3,7 +3,7 @@
 import { settings } from '../config/settings';
 import { sessionToken } from '../store/session';
 import { apiUrl } from './apiConst';
-import { ApiError, ApiMessages } from './ApiError';
+import { ApiError, ApiMessages, TimedOutError } from './ApiError';
 import type { JsonValue } from './json';
 import type { RawReply } from './reply';
 import { noteReply } from './sessionRefusal';
@@ -88,7 +88,7 @@ export async function send(
   const limit = new Promise<never>((_, fail) => {
     timer = setTimeout(() => {
       controller.abort();
-      fail(new ApiError(ApiMessages.timedOut));
+      fail(new TimedOutError());
     }, settings.requestTimeLimitMs);
   });
   try {

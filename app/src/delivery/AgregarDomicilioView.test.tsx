@@ -4,7 +4,7 @@ import { ApiMessages } from '../api/ApiError';
 import { emptyStore } from '../store/testing';
 import { type Answer, testBackend } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { DIRECCION_SIN_CONFIRMAR } from './AgregarDomicilioView';
+import { DIRECCION_RECHAZADA, DIRECCION_SIN_CONFIRMAR } from './AgregarDomicilioView';
 import { domicilioJson, held } from './fixtures';
 
 const REGISTER = 'delivery/registrar-direccion';
@@ -38,6 +38,8 @@ async function fill(direccion: string, referencia: string) {
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('address.submit'));
+const keysSent = () =>
+  backend.requestsTo(REGISTER).map((request) => request.headers['idempotency-key']);
 
 describe('AgregarDomicilioView checks', () => {
   test.each([
@@ -119,10 +121,9 @@ describe('AgregarDomicilioView registration', () => {
       { status: 400, json: { message: 'Distrito sin cobertura' } },
       'Error: Distrito sin cobertura',
     ],
-    ['a refusal without a message', { status: 422, json: {} }, 'Error: null'],
+    ['a refusal without a message', { status: 422, json: {} }, `Error: ${DIRECCION_RECHAZADA}`],
     ['another success code', { status: 201, json: { message: 'Creado' } }, 'Error: Creado'],
     ['no answer', 'drop', ApiMessages.noConnection],
-    ['a 200 answer that is not JSON', { status: 200, text: '<html>' }, DIRECCION_SIN_CONFIRMAR],
     ['a 502 answer that is not JSON', { status: 502, text: '<html>' }, ApiMessages.invalidReply],
   ])(
     '%s: its message in a dialog, the fields keep their text, the button usable',
@@ -141,6 +142,40 @@ describe('AgregarDomicilioView registration', () => {
       expect(stack()).toEqual(['DeliveryView', 'AgregarDomicilioView']);
     },
   );
+
+  test('a 200 answer that is not JSON: told to look at the list, "Registrar" gives way to "Ver mis datos"', async () => {
+    backend.answer(REGISTER, { status: 200, text: '<html>' });
+    const { stack } = await openForm();
+    await fill('Av. Sol 1', 'Casa');
+    await submit();
+    expect(await screen.findByTestId('dialog.message')).toHaveTextContent(DIRECCION_SIN_CONFIRMAR, {
+      exact: true,
+    });
+    expect(screen.queryByTestId('address.submit')).toBeNull();
+    expect(screen.getByTestId('address.unsure')).toHaveTextContent(DIRECCION_SIN_CONFIRMAR);
+    await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await fireEvent.press(screen.getByTestId('address.misDatos'));
+    await waitFor(() => expect(stack()).toEqual(['DeliveryView', 'DeliveryView']));
+    expect(backend.requestsTo(REGISTER)).toHaveLength(1);
+  });
+
+  test('a retry of the same address sends the same key; a changed address a key of its own', async () => {
+    backend.answer(REGISTER, { status: 400, json: { message: 'Intente otra vez' } });
+    await openForm();
+    await fill('Av. Sol 1', 'Casa');
+    await submit();
+    await screen.findByTestId('dialog');
+    await waitFor(() => expect(screen.getByTestId('address.submit')).toBeEnabled());
+    await submit();
+    await waitFor(() => expect(keysSent()).toHaveLength(2));
+    await fill('Av. Sol 2', 'Casa');
+    await submit();
+    await waitFor(() => expect(keysSent()).toHaveLength(3));
+    const [first, retry, other] = keysSent();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(retry).toBe(first);
+    expect(other).not.toBe(first);
+  });
 
   test('two quick presses send one request; the button waits with the white animation', async () => {
     const answer = held();

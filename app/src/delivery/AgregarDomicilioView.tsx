@@ -1,17 +1,25 @@
 // A new home address: street, district and reference. Once the backend accepts it, a fresh address
-// list takes this screen's place.
+// list takes this screen's place; an address that may have been stored cannot be sent again.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Text } from 'react-native';
 
 import { APIHandler } from '../api/APIHandler';
-import { registrarDireccion } from '../api/deliveryRequests';
+import { prepareWrites, registrarDireccion } from '../api/deliveryRequests';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackScreenProps } from '../navigation/routes';
+import { newWriteKey } from '../platform/writeKey';
 import { showMyDialog } from '../ui/dialogs';
 import { Dropdown, type DropdownOption } from '../ui/Dropdown';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
-import { DeliveryButton, DeliveryColumn, DeliveryField, fieldBox } from './DeliveryForm';
+import {
+  DeliveryButton,
+  DeliveryColumn,
+  DeliveryField,
+  fieldBox,
+  noticeText,
+} from './DeliveryForm';
 
 /** The district sent when the patient never opens the drop-down. */
 export const DISTRITO_INICIAL = '1253';
@@ -19,6 +27,9 @@ export const DISTRITO_INICIAL = '1253';
 const TITULO_FALLO = 'No se pudo registrar la dirección';
 export const DIRECCION_SIN_CONFIRMAR =
   'No pudimos confirmar si la dirección quedó registrada. Revise la lista de direcciones antes de intentarlo de nuevo.';
+/** Shown when a refusal carries no message of its own. */
+export const DIRECCION_RECHAZADA =
+  'El servidor no aceptó la dirección. Revise los datos e inténtelo de nuevo más tarde.';
 const NO_OPTIONS: readonly DropdownOption[] = [];
 
 export function AgregarDomicilioView() {
@@ -31,6 +42,12 @@ export function AgregarDomicilioView() {
   useEffect(() => {
     navigation.setParams({ direccion, referencia, distrito });
   }, [navigation, direccion, referencia, distrito]);
+  // the address may be stored already: the address list and Back are all that is left
+  const [unsure, setUnsure] = useState(false);
+  // each new address has a key of its own, the same for each retry of the same values
+  const sent = useRef<{ readonly values: string; readonly key: string } | null>(null);
+
+  useEffect(prepareWrites, []);
 
   // a failed list shows nothing: the drop-down stays empty and the preselected key is still sent
   const { state } = useLatestRequest((signal) => APIHandler.getDistritosCovid({ signal }), '');
@@ -53,12 +70,20 @@ export function AgregarDomicilioView() {
       return;
     }
     try {
-      const outcome = await registrarDireccion({ direccion, distrito, referencia });
-      if (outcome.kind === 'unsure') void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
-      else if (outcome.kind === 'accepted') navigation.replace('DeliveryView');
-      else void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? 'null'}`);
+      const address = { direccion, distrito, referencia };
+      const values = JSON.stringify(address);
+      if (sent.current?.values !== values) sent.current = { values, key: newWriteKey() };
+      const outcome = await registrarDireccion(address, sent.current.key);
+      if (outcome.kind === 'unsure') {
+        setUnsure(true);
+        void showMyDialog(TITULO_FALLO, DIRECCION_SIN_CONFIRMAR);
+      } else if (outcome.kind === 'accepted') {
+        navigation.replace('DeliveryView');
+      } else {
+        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? DIRECCION_RECHAZADA}`);
+      }
     } catch (error) {
-      // no answer, or one that cannot be read: the fields keep their text for another try
+      // no answer at all, or a refusal that cannot be read: the fields keep their text for another try
       showRequestFailure(TITULO_FALLO, error);
     }
   };
@@ -87,7 +112,21 @@ export function AgregarDomicilioView() {
         value={referencia}
         onChangeText={setReferencia}
       />
-      <DeliveryButton testID="address.submit" label="Registrar" busy={busy} onPress={run} />
+      {unsure ? (
+        <>
+          <Text testID="address.unsure" style={noticeText} accessibilityRole="alert">
+            {DIRECCION_SIN_CONFIRMAR}
+          </Text>
+          <DeliveryButton
+            testID="address.misDatos"
+            label="Ver mis datos"
+            busy={false}
+            onPress={() => navigation.replace('DeliveryView')}
+          />
+        </>
+      ) : (
+        <DeliveryButton testID="address.submit" label="Registrar" busy={busy} onPress={run} />
+      )}
     </DeliveryColumn>
   );
 }

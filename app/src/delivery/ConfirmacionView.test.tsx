@@ -3,9 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiMessages } from '../api/ApiError';
 import type { TabStackParamList } from '../navigation/routes';
 import { emptyStore } from '../store/testing';
-import { type Answer, testBackend } from '../test/backend';
+import { type Answer, held as heldForGood, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
-import { AVISO_VACUNA, CONFIRMADO_SIN_MENSAJE, DELIVERY_SIN_CONFIRMAR } from './ConfirmacionView';
+import {
+  AVISO_VACUNA,
+  CONFIRMADO_SIN_MENSAJE,
+  DELIVERY_RECHAZADO,
+  DELIVERY_SIN_CONFIRMAR,
+} from './ConfirmacionView';
 import { domicilioJson, held } from './fixtures';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
@@ -44,6 +49,9 @@ const PERFILES = {
   title: 'Exámenes y perfiles',
 };
 const confirm = () => fireEvent.press(screen.getByTestId('confirm.submit'));
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const keysSent = () =>
+  backend.requestsTo(BOOK).map((request) => request.headers['idempotency-key']);
 
 describe('ServiciosView', () => {
   test('the four services, in order, each title over its subtitle', async () => {
@@ -111,7 +119,9 @@ describe('ConfirmacionView', () => {
     await waitFor(() => expect(screen.getByTestId('confirm.submit')).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(stack()).toEqual(['DeliveryView', 'ConfirmacionView', 'DashboardView']);
+    // the booking screens left the history: Back from the fresh dashboard never shows them again
+    expect(stack()).toEqual(['DeliveryView', 'DashboardView']);
+    expect(keysSent()[0]).toMatch(UUID);
   });
 
   test('accepted without a message: a plain confirmation text', async () => {
@@ -127,10 +137,13 @@ describe('ConfirmacionView', () => {
       { status: 404, json: { message: 'Dirección no encontrada' } },
       'Error: Dirección no encontrada',
     ],
-    ['a refusal without a message', { status: 500, json: { error: 'x' } }, 'Error: null'],
+    [
+      'a refusal without a message',
+      { status: 500, json: { error: 'x' } },
+      `Error: ${DELIVERY_RECHAZADO}`,
+    ],
     ['another success code', { status: 202, json: { message: 'Aceptado' } }, 'Error: Aceptado'],
     ['no answer', 'drop', ApiMessages.noConnection],
-    ['a 200 answer that is not JSON', { status: 200, text: 'OK' }, DELIVERY_SIN_CONFIRMAR],
     ['a 500 answer that is not JSON', { status: 500, text: '<h1>' }, ApiMessages.invalidReply],
   ])(
     '%s: its message under "No se pudo registrar el delivery"; the screen stays usable',
@@ -146,6 +159,52 @@ describe('ConfirmacionView', () => {
       expect(stack()).toEqual(['DeliveryView', 'ConfirmacionView']);
     },
   );
+
+  test('a retry after no answer sends the same key; another confirmation a key of its own', async () => {
+    backend.answer(BOOK, 'drop');
+    await openConfirmation(PERFILES);
+    await confirm();
+    await screen.findByTestId('dialog');
+    await waitFor(() => expect(screen.getByTestId('confirm.submit')).toBeEnabled());
+    await confirm();
+    await waitFor(() => expect(keysSent()).toHaveLength(2));
+    const [first, retry] = keysSent();
+    expect(first).toMatch(UUID);
+    expect(retry).toBe(first);
+
+    await openConfirmation(PERFILES);
+    await confirm();
+    await waitFor(() => expect(keysSent()).toHaveLength(3));
+    expect(keysSent()[2]).not.toBe(first);
+  });
+
+  describe('an answer that may hide a stored booking', () => {
+    withTimeLimit(300);
+    test.each<[string, Answer, Promise<void> | undefined]>([
+      ['a 200 answer that is not JSON', { status: 200, text: 'OK' }, undefined],
+      [
+        'no answer within the time limit',
+        { status: 200, json: { message: 'Tarde' } },
+        heldForGood(),
+      ],
+    ])(
+      '%s: told how to check, no second "Confirmar"; "Ver mis datos" leaves the booking',
+      async (_, answer, gate) => {
+        backend.answer(BOOK, answer, gate);
+        const { stack } = await openConfirmation(PERFILES);
+        await confirm();
+        expect(
+          await screen.findByTestId('dialog.message', {}, { timeout: 3_000 }),
+        ).toHaveTextContent(DELIVERY_SIN_CONFIRMAR, { exact: true });
+        expect(screen.queryByTestId('confirm.submit')).toBeNull();
+        expect(screen.getByTestId('confirm.unsure')).toHaveTextContent(/\(01\) 615-7000/);
+        await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+        await fireEvent.press(screen.getByTestId('confirm.misDatos'));
+        expect(stack()).toEqual(['DeliveryView']);
+        expect(backend.requestsTo(BOOK)).toHaveLength(1);
+      },
+    );
+  });
 
   test('two quick presses book once; the button waits with the white animation', async () => {
     const answer = held();

@@ -1,5 +1,6 @@
 // The last step of a booking: who the visit is for, which service, and "Confirmar". An accepted
-// booking ends on a fresh dashboard above the whole home.
+// booking ends on a fresh dashboard above the whole home, the booking screens gone from the history;
+// a booking that may have been stored cannot be sent again from here.
 import {
   type NavigationProp,
   type ParamListBase,
@@ -7,18 +8,20 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { registrarDelivery } from '../api/deliveryRequests';
+import { prepareWrites, registrarDelivery } from '../api/deliveryRequests';
+import { settings } from '../config/settings';
 import type { TabStackScreenProps } from '../navigation/routes';
 import { reportError } from '../platform/crash';
+import { newWriteKey } from '../platform/writeKey';
 import { storedPaciente } from '../store/session';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { showDialog, showMyDialog } from '../ui/dialogs';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
-import { DeliveryButton, DeliveryColumn } from './DeliveryForm';
+import { DeliveryButton, DeliveryColumn, noticeText } from './DeliveryForm';
 import { SERVICIOS, TURNO_VACUNA } from './servicios';
 
 const TITULO_FALLO = 'No se pudo registrar el delivery';
@@ -26,6 +29,9 @@ export const DELIVERY_SIN_CONFIRMAR =
   'No pudimos confirmar si su solicitud quedó registrada. Antes de intentarlo de nuevo, comuníquese con el laboratorio para no duplicar la visita.';
 export const AVISO_VACUNA =
   'Para garantizar la estabilidad de la vacuna únicamente estará disponible 1 vacuna. Si desea una vacuna adicional para usted o para alguien más, le pedimos amablemente que repita el presente proceso.';
+/** Shown when a refusal carries no message of its own. */
+export const DELIVERY_RECHAZADO =
+  'El servidor no aceptó la solicitud. Revise los datos e inténtelo de nuevo más tarde.';
 /** Shown when an accepting answer carries no message of its own. */
 export const CONFIRMADO_SIN_MENSAJE = 'Su solicitud de atención a domicilio fue registrada.';
 
@@ -50,6 +56,12 @@ export function ConfirmacionView() {
     SERVICIOS.find((s) => s.fkOpcion === fkOpcion && s.fkTurnoTipo === fkTurnoTipo)?.title ??
     '';
   const [paciente, setPaciente] = useState('');
+  // the booking may be stored already: "Ver mis datos" and Back are all that is left
+  const [unsure, setUnsure] = useState(false);
+  // one key per confirmation, the same for each retry of it
+  const key = useRef<string | null>(null);
+
+  useEffect(prepareWrites, []);
 
   useEffect(() => {
     let open = true;
@@ -61,16 +73,25 @@ export function ConfirmacionView() {
     };
   }, []);
 
+  /** The booking screens leave the history (Back never shows this confirmation again). */
+  const _dejarLaReserva = (then?: (root: NavigationProp<ParamListBase>) => void): void => {
+    const root = rootNavigation(navigation);
+    navigation.dispatch(StackActions.popToTop());
+    then?.(root);
+  };
+
   const _registrarDelivery = async () => {
+    key.current ??= newWriteKey();
     try {
-      const outcome = await registrarDelivery({ pkDomicilio, fkOpcion, fkTurnoTipo });
+      const outcome = await registrarDelivery({ pkDomicilio, fkOpcion, fkTurnoTipo }, key.current);
       if (outcome.kind === 'unsure') {
         // the visit may be booked already: a second "Confirmar" could book it twice
+        setUnsure(true);
         void showMyDialog(TITULO_FALLO, DELIVERY_SIN_CONFIRMAR);
         return;
       }
       if (outcome.kind === 'refused') {
-        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? 'null'}`);
+        void showMyDialog(TITULO_FALLO, `Error: ${outcome.message ?? DELIVERY_RECHAZADO}`);
         return;
       }
       showDialog({
@@ -79,12 +100,13 @@ export function ConfirmacionView() {
         buttons: [
           {
             label: 'Entendido',
-            onPress: () => rootNavigation(navigation).dispatch(StackActions.push('DashboardView')),
+            onPress: () =>
+              _dejarLaReserva((root) => root.dispatch(StackActions.push('DashboardView'))),
           },
         ],
       });
     } catch (error) {
-      // no answer, or one that cannot be read: the screen stays as it was for another try
+      // no answer at all, or a refusal that cannot be read: another try sends the same key
       showRequestFailure(TITULO_FALLO, error);
     }
   };
@@ -96,7 +118,7 @@ export function ConfirmacionView() {
         ¡Casi terminas!
       </Text>
       {fkTurnoTipo === TURNO_VACUNA ? (
-        <Text testID="confirm.vaccine" style={styles.notice}>
+        <Text testID="confirm.vaccine" style={noticeText}>
           {AVISO_VACUNA}
         </Text>
       ) : null}
@@ -112,7 +134,21 @@ export function ConfirmacionView() {
           {title}
         </Text>
       </View>
-      <DeliveryButton testID="confirm.submit" label="Confirmar" busy={busy} onPress={run} />
+      {unsure ? (
+        <>
+          <Text testID="confirm.unsure" style={noticeText} accessibilityRole="alert">
+            {`${DELIVERY_SIN_CONFIRMAR} Teléfono: ${settings.phones.callCenterDisplay}.`}
+          </Text>
+          <DeliveryButton
+            testID="confirm.misDatos"
+            label="Ver mis datos"
+            busy={false}
+            onPress={() => _dejarLaReserva()}
+          />
+        </>
+      ) : (
+        <DeliveryButton testID="confirm.submit" label="Confirmar" busy={busy} onPress={run} />
+      )}
     </DeliveryColumn>
   );
 }
@@ -124,13 +160,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: spacing.sm,
-  },
-  notice: {
-    alignSelf: 'stretch',
-    color: colors.text,
-    fontSize: fontSizes.body,
-    lineHeight: 22,
-    textAlign: 'justify',
   },
   line: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'flex-start' },
   label: { color: colors.text, fontSize: fontSizes.body, fontWeight: 'bold' },

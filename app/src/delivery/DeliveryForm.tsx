@@ -90,3 +90,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandGreen,
   },
 });
+
+/** A justified paragraph across the column: the vaccine notice, a write that may be stored. */
+export const noticeText = StyleSheet.create({
+  notice: {
+    alignSelf: 'stretch',
+    color: colors.text,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    textAlign: 'justify',
+  },
+}).notice;

@@ -131,6 +131,22 @@ describe('DashboardView opening', () => {
   });
 });
 
+describe('"Salir" with a held reply', () => {
+  withTimeLimit(300);
+  test('the time-limit dialog comes, the session is kept, the button usable again', async () => {
+    const store = await signedIn();
+    backend.answer(LOGOUT, { status: 200, json: {} }, held());
+    const { stack } = await renderInTab('DashboardView');
+    await fireEvent.press(screen.getByTestId('dashboard.logout'));
+    expect(await screen.findByTestId('dialog.message', {}, { timeout: 3_000 })).toHaveTextContent(
+      ApiMessages.timedOut,
+    );
+    expect(store.getString('token')).toBe('tok-ana');
+    expect(stack()).toEqual(['DashboardView']);
+    expect(screen.getByTestId('dashboard.logout')).toBeEnabled();
+  });
+});
+
 describe('"Salir"', () => {
   test.each([
     ['answered 200', { status: 200, json: {} }],

@@ -62,7 +62,11 @@ export class MessagingService {
     }
     debugLog(`User granted notifications permission: ${status}`);
 
-    this.deviceToken = await rememberDeviceToken();
+    // a token that cannot be had (or not in time) leaves the messages still handled
+    this.deviceToken = await rememberDeviceToken().catch((error: unknown) => {
+      reportError(error);
+      return null;
+    });
 
     push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 

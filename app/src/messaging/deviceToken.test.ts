@@ -46,6 +46,17 @@ describe('syncDeviceToken', () => {
 
   describe('with a held reply', () => {
     withTimeLimit(200);
+    test('a platform that never gives its token: the sync gives up at the time limit', async () => {
+      const store = await emptyStore();
+      await store.setString('token_device', '-');
+      getToken.mockReturnValue(new Promise<never>(() => undefined));
+      await expect(syncDeviceToken()).rejects.toThrow(
+        'El token de notificaciones no llegó a tiempo',
+      );
+      expect(backend.requestsTo(SYNC)).toHaveLength(0);
+      expect(store.getString('token_device')).toBe('-');
+    });
+
     test('gives up at the time limit and still stores the token', async () => {
       const store = await emptyStore();
       await store.setString('token_device', '-');

@@ -1,6 +1,7 @@
 // The one owner of the device's push token on the device and at the backend: it alone writes
 // "token_device" (the token, or "-" when the platform has none) and sends it to the backend.
 import { guardarTokenDevice } from '../api/sessionRequests';
+import { settings } from '../config/settings';
 import { push } from '../platform/push';
 import { signedInToken, storeDeviceToken, storedDeviceToken } from '../store/session';
 
@@ -9,9 +10,25 @@ function kept(token: string | null): string {
   return token ?? '-';
 }
 
+/** The platform's device token, given up after the client's time limit like any request. */
+async function currentToken(): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new Error('El token de notificaciones no llegó a tiempo')),
+      settings.requestTimeLimitMs,
+    );
+  });
+  try {
+    return await Promise.race([push.getToken(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Asks the platform for the device token and stores it; resolves with the token (null: none). */
 export async function rememberDeviceToken(): Promise<string | null> {
-  const token = await push.getToken();
+  const token = await currentToken();
   await storeDeviceToken(kept(token));
   return token;
 }
@@ -23,7 +40,7 @@ export async function rememberDeviceToken(): Promise<string | null> {
  */
 export async function syncDeviceToken(): Promise<void> {
   const known = await storedDeviceToken();
-  const token = await push.getToken();
+  const token = await currentToken();
   try {
     if (known !== undefined && known !== '') await guardarTokenDevice(token);
   } finally {

@@ -14,7 +14,7 @@ import type { ParametroModel } from '../api/records/ParametroModel';
 import { colors, fontSizes, spacing } from '../theme/theme';
 import { sectionRowLayout } from '../ui/listLayout';
 import { groupBy } from './grouping';
-import { isDateTime, ParametroWidget, rangeLines } from './ParametroWidget';
+import { isDateTime, ParametroWidget } from './ParametroWidget';
 
 export interface ExamHeaderActions {
   readonly onHistory: (pkExamen: string, nombre: string) => void;
@@ -99,7 +99,15 @@ const keyOf = (_: ParametroModel, index: number) => String(index);
 // lines of its ranges
 const HEADER_LENGTH = 44;
 const parametroLength = (p: ParametroModel) =>
-  ROW_BASE_LENGTH + RANGE_LINE_LENGTH * rangeLines(p.rangos ?? '').split('\n').length;
+  ROW_BASE_LENGTH + RANGE_LINE_LENGTH * rangeLineCount(p.rangos ?? '');
+
+/** The lines `rangeLines` makes of a ranges text, counted without building them (2,000 rows at once). */
+function rangeLineCount(rangos: string): number {
+  let lines = 1;
+  for (let at = rangos.indexOf(','); at !== -1; at = rangos.indexOf(',', at + 1)) lines += 1;
+  for (let at = rangos.indexOf('<br>'); at !== -1; at = rangos.indexOf('<br>', at + 4)) lines += 1;
+  return lines;
+}
 const ROW_BASE_LENGTH = 36;
 const RANGE_LINE_LENGTH = 14.5;
 

@@ -2,7 +2,14 @@
 // line, the reference band shaded, and out-of-range points marked by shape as well as colour. Beside
 // it, "Ver como tabla" shows the same points as text.
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, fontSizes, spacing } from '../theme/theme';
@@ -182,9 +189,14 @@ export const TrendChart = memo(function TrendChart({
   nombre: string;
   points: readonly TrendPoint[];
 }) {
-  const [width, setWidth] = useState(0);
+  // drawn at once for the window's width, and again only if the box turns out otherwise
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.max(0, screen.width - 2 * spacing.lg));
   const [table, setTable] = useState(false);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = Math.round(event.nativeEvent.layout.width);
+    if (measured !== width) setWidth(measured);
+  };
   return (
     <View style={styles.box} testID="grafico">
       <View

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiMessages } from '../api/ApiError';
 import { getVersionName } from '../platform/appInfo';
 import { contents, emptyStore } from '../store/testing';
-import { testBackend } from '../test/backend';
+import { held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
 
 jest.mock('../platform/appInfo', () => ({ getVersionName: jest.fn() }));
@@ -27,6 +27,21 @@ async function dialogShown(title: string, message: string) {
 }
 
 const submitEnabled = () => expect(screen.getByTestId('login.submit')).toBeEnabled();
+
+describe('LoginPage with a held reply', () => {
+  withTimeLimit(300);
+  test('the time-limit dialog comes, nothing is stored, the button is usable again', async () => {
+    const store = await emptyStore();
+    backend.answer('paciente/login', { status: 200, json: {} }, held());
+    await renderInTab('LoginPage');
+    await typeAndSubmit('demo', 'demo1234');
+    expect(await screen.findByTestId('dialog.message', {}, { timeout: 3_000 })).toHaveTextContent(
+      ApiMessages.timedOut,
+    );
+    submitEnabled();
+    expect(contents(store)).toEqual({});
+  });
+});
 
 describe('LoginPage', () => {
   test.each([

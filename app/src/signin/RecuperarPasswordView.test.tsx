@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiMessages } from '../api/ApiError';
 import { emptyStore } from '../store/testing';
-import { type Answer, testBackend } from '../test/backend';
+import { type Answer, held, testBackend, withTimeLimit } from '../test/backend';
 import { renderInTab } from '../test/render';
 
 const PATH = 'paciente/recuperar-password';
@@ -20,6 +20,20 @@ async function request(document: string) {
   await fireEvent.changeText(screen.getByTestId('recover.document'), document);
   await fireEvent.press(screen.getByTestId('recover.submit'));
 }
+
+describe('RecuperarPasswordView with a held reply', () => {
+  withTimeLimit(300);
+  test('"Ocurrió un error" with the time-limit text, the button usable again', async () => {
+    backend.answer(PATH, { status: 200, json: { message: 'Tarde' } }, held());
+    await renderInTab('RecuperarPasswordView');
+    await request('70418263');
+    expect(await screen.findByTestId('dialog.title', {}, { timeout: 3_000 })).toHaveTextContent(
+      'Ocurrió un error',
+    );
+    expect(screen.getByTestId('dialog.message')).toHaveTextContent(ApiMessages.timedOut);
+    expect(screen.getByTestId('recover.submit')).toBeEnabled();
+  });
+});
 
 describe('RecuperarPasswordView', () => {
   test('an empty document: the "Documento inválido" dialog, nothing sent, the button usable at once', async () => {
