@@ -86,7 +86,7 @@ export function firstRowsOf<T>(
   onRows: (rows: T) => void | Promise<void>,
 ): (chunk: Uint8Array, reply: Pick<RawReply, 'status' | 'headers'>) => void | Promise<void> {
   const progress = listProgress(wanted);
-  let received = new Uint8Array(0);
+  let received: Uint8Array = new Uint8Array(0);
   let done = false;
   return (chunk, reply) => {
     if (done) return undefined;
@@ -95,10 +95,15 @@ export function firstRowsOf<T>(
       return undefined;
     }
     const from = received.length;
-    const grown = new Uint8Array(from + chunk.length);
-    grown.set(received);
-    grown.set(chunk, from);
-    received = grown;
+    if (from === 0) {
+      // the first part, often most of a reply, is read where it lies
+      received = chunk;
+    } else {
+      const grown = new Uint8Array(from + chunk.length);
+      grown.set(received);
+      grown.set(chunk, from);
+      received = grown;
+    }
     const { end, closed } = progress(received, from);
     if (end === null && !closed && received.length < FIRST_ROWS_BYTES) return undefined;
     done = true;
