@@ -216,12 +216,20 @@ test('registering an address', async ({ page }) => {
 /** The services of the booking, each a visit of its own. */
 const SERVICES = ['Antígeno', 'Prueba Molecular', 'Exámenes y perfiles', 'Vacunas'];
 
+/** Whether the booking's own route runs under the fault (it answers or holds before it otherwise). */
+const REACHES_ROUTE = (fault: AnyFault) =>
+  !['status', 'not-json', 'hang', 'drop', 'offline', 'browser-abort'].includes(fault.kind);
+
 test('confirming a booking', async ({ page }) => {
   const box = dialog(page);
   await toAddresses(page);
   // the sandbox refuses the same visit booked again within 10 minutes, and a fault that spoils
-  // the answer still lets the booking be stored: each case books another service or address
-  for (const [index, c] of casesFor('delivery/registrar-delivery').entries()) {
+  // the answer after the route has run still lets the booking be stored: each case that reaches
+  // the route books another service or address
+  let stored = 0;
+  for (const c of casesFor('delivery/registrar-delivery')) {
+    const index = stored;
+    if (REACHES_ROUTE(c.fault)) stored += 1;
     const address = Math.floor(index / SERVICES.length) % 2;
     await page
       .getByText(/^Lima - /)
