@@ -88,7 +88,7 @@ function Header({ section }: { section: ParameterSection }) {
   );
 }
 
-// the Part's grey divider between two results; none under the chart
+// the list's grey divider between two results; none under the chart
 function Divider({ leadingItem }: { leadingItem?: Row }) {
   return leadingItem !== undefined && isChart(leadingItem) ? null : <View style={styles.divider} />;
 }
