@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler } from '../api/APIHandler';
 import { getReportAddress } from '../api/reportAddress';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
@@ -56,13 +55,16 @@ function Report({ pkAtencion }: { pkAtencion: string }) {
   // a slow document shows the share working, and a tap meanwhile starts no second share
   const { busy: sharing, run: _share } = useBusyAction(async () => {
     if (sharedFrom.current === undefined) return;
-    await shareResultado(sharedFrom.current, async () => {
-      const outcome = await APIHandler.getUrlAtencion(pkAtencion);
-      const fresh =
-        outcome.kind === 'url' && outcome.url !== null && outcome.url !== '' ? outcome.url : null;
-      if (fresh !== null) sharedFrom.current = fresh;
-      return fresh;
-    });
+    // an address that expired is asked for anew once; a refusal leaves the share's own message
+    await shareResultado(sharedFrom.current, () =>
+      getReportAddress(pkAtencion).then(
+        (fresh) => {
+          sharedFrom.current = fresh;
+          return fresh;
+        },
+        () => null,
+      ),
+    );
   });
 
   useLayoutEffect(() => {
