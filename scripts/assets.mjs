@@ -1,17 +1,13 @@
-// Renders the app's packaged images from their SVG sources in app/assets/src/, and copies the files
-// the browser build serves as they are (pdf.js's worker) into app/public/ from the installed packages.
-//   node scripts/assets.mjs          writes the PNGs and the copies
-//   node scripts/assets.mjs --check  fails when a committed file differs from its source
+// Renders the app's packaged images from their SVG sources in app/assets/src/.
+//   node scripts/assets.mjs          writes the PNGs
+//   node scripts/assets.mjs --check  fails when a committed PNG differs from its source
 // Output is deterministic: no metadata, fixed compression, so an unchanged source gives the same bytes.
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-const app = resolve(import.meta.dirname, '..', 'app');
-const assets = join(app, 'assets');
-const fromApp = createRequire(join(app, 'package.json'));
+const assets = resolve(import.meta.dirname, '..', 'app', 'assets');
 const ICON = 64; // 32 units at 2x: tab bar, buttons and fields
 const PICTURE = 128; // dashboard buttons
 
@@ -55,9 +51,6 @@ const IMAGES = [
   ].map((name) => [`icons/${name}.svg`, `icons/${name}.png`, ICON]),
 ];
 
-/** public/ file -> the installed file it copies */
-const COPIES = [['pdf.worker.min.mjs', 'pdfjs-dist/build/pdf.worker.min.mjs']];
-
 async function render(source, width) {
   const svg = await readFile(join(assets, 'src', source));
   const { width: drawn = width } = await sharp(svg).metadata();
@@ -82,24 +75,11 @@ async function main() {
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, png);
   }
-  for (const [output, installed] of COPIES) {
-    const body = await readFile(fromApp.resolve(installed));
-    const target = join(app, 'public', output);
-    if (check) {
-      const committed = await readFile(target).catch(() => null);
-      if (committed === null || !committed.equals(body)) stale.push(`public/${output}`);
-      continue;
-    }
-    await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, body);
-  }
   if (stale.length > 0) {
     console.error(`out of date, run node scripts/assets.mjs: ${stale.join(', ')}`);
     process.exitCode = 1;
   } else {
-    console.log(
-      check ? 'assets up to date' : `${IMAGES.length} images and ${COPIES.length} copies written`,
-    );
+    console.log(check ? 'assets up to date' : `${IMAGES.length} images written`);
   }
 }
 

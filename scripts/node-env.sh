@@ -21,5 +21,7 @@ if [ ! -f "$stamp" ] || [ "$root/package-lock.json" -nt "$stamp" ]; then
   echo "Instalando dependencias (npm ci)..." >&2
   (cd "$root" && npm ci --no-audit --no-fund)
 fi
+# the files the browser build serves from the installed packages (npm ci writes them too)
+[ -f "$root/app/public/pdf.worker.min.mjs" ] || node "$root/scripts/publicFiles.mjs"
 
 exec "$@"

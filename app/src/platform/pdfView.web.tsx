@@ -9,7 +9,7 @@ import { colors, fontSizes, spacing } from '../theme/theme';
 import { PdfIndication, PdfTexts } from './pdfIndication';
 import type { PdfViewProps } from './pdfView';
 
-/** pdf.js's worker, served as it is from app/public/ (`npm run assets` copies the installed one). */
+/** pdf.js's worker, served as it is from app/public/ (copied from pdfjs-dist at every install). */
 export const PDF_WORKER_PATH = '/pdf.worker.min.mjs';
 const ZOOMS = [1, 1.5, 2, 3] as const;
 const GAP = 8;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { PDF_WORKER_PATH } from './pdfView.web';
 
-test('the served pdf.js worker is the one of the installed pdfjs-dist (npm run assets copies it)', () => {
+test('the served pdf.js worker is the one of the installed pdfjs-dist (copied at every install)', () => {
   const served = readFileSync(join(__dirname, '..', '..', 'public', PDF_WORKER_PATH));
   const installed = readFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'));
   expect(served.equals(installed)).toBe(true);
