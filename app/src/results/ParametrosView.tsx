@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APIHandler, type UrlAtencionOutcome } from '../api/APIHandler';
+import { APIHandler } from '../api/APIHandler';
 import type { AtencionPacienteModel } from '../api/records/AtencionPacienteModel';
+import { getReportAddress } from '../api/reportAddress';
 import { useLatestRequest } from '../api/useLatestRequest';
 import type { TabStackParamList } from '../navigation/routes';
 import { colors, fontSizes, spacing } from '../theme/theme';
-import { showMyDialog } from '../ui/dialogs';
 import { ListFailure } from '../ui/ListFailure';
 import { showRequestFailure } from '../ui/showRequestFailure';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -20,20 +20,6 @@ import { useLastDone } from './useLastDone';
 const PDF_FALLO = 'No se pudo obtener el pdf';
 
 type Navigation = NativeStackNavigationProp<TabStackParamList>;
-
-/** The report's address from the reply about it, or the dialog that says why there is none. */
-function reportAddress(outcome: UrlAtencionOutcome): string | null {
-  if (outcome.kind === 'refused') {
-    void showMyDialog(PDF_FALLO, `Error: ${outcome.message}`);
-    return null;
-  }
-  const url = outcome.url;
-  if (url === null || url === '') {
-    void showMyDialog(PDF_FALLO, 'El informe de resultados aún no está disponible.');
-    return null;
-  }
-  return url;
-}
 
 /** The results of one attention: the patient's band, the report action and the grouped values. */
 export function ParametrosView() {
@@ -56,11 +42,9 @@ export function ParametrosView() {
   const { busy: reportLoading, run: _getUrlPdf } = useBusyAction(async () => {
     setRedraws((n) => n + 1);
     try {
-      const url = reportAddress(await APIHandler.getUrlAtencion(pkAtencion));
-      if (url !== null) {
-        handOverReportAddress(pkAtencion, url);
-        navigation.push('PdfViewerWidget', { pkAtencion });
-      }
+      // a refusal or a report not ready yet fails with the text the dialog shows
+      handOverReportAddress(pkAtencion, await getReportAddress(pkAtencion));
+      navigation.push('PdfViewerWidget', { pkAtencion });
     } catch (error) {
       showRequestFailure(PDF_FALLO, error);
     } finally {
